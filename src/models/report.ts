@@ -1,0 +1,172 @@
+import type { JsonObject, JsonValue } from '../platform/json';
+import {
+  _$ReportPayloadFromJson,
+  _$ReportPayloadToJson,
+  _$ReportResponseFromJson,
+  _$ReportResponseToJson,
+} from './report.g';
+
+type FieldValue = string | bigint | undefined;
+
+function fieldsEqual(a: readonly FieldValue[], b: readonly FieldValue[]): boolean {
+  return a.length === b.length && a.every((value, index) => value === b[index]);
+}
+
+// FNV-1a over the type name and a tagged form of each field, so that an absent field, the
+// empty text and the text "0" versus the number 0 all hash apart.
+function hashFields(typeName: string, values: readonly FieldValue[]): number {
+  let hash = 0x811c9dc5;
+  const mix = (text: string) => {
+    for (let i = 0; i < text.length; i++) {
+      hash = Math.imul(hash ^ text.charCodeAt(i), 0x01000193);
+    }
+  };
+  mix(typeName);
+  for (const value of values) {
+    mix(value === undefined ? '\u0000-' : typeof value === 'string' ? `\u0000s${value}` : `\u0000n${value.toString()}`);
+  }
+  return hash | 0;
+}
+
+export interface ReportPayloadFields {
+  name?: string | undefined;
+  phoneNumber?: string | undefined;
+  birthDate?: string | undefined;
+  reportNumber?: string | undefined;
+}
+
+/** The search request, and the saved search form. */
+export class ReportPayload {
+  readonly name: string | undefined;
+  readonly phoneNumber: string | undefined;
+  /** Day/month/year without leading zeros, as the search form writes it. */
+  readonly birthDate: string | undefined;
+  readonly reportNumber: string | undefined;
+
+  constructor({ name, phoneNumber, birthDate, reportNumber }: ReportPayloadFields = {}) {
+    this.name = name;
+    this.phoneNumber = phoneNumber;
+    this.birthDate = birthDate;
+    this.reportNumber = reportNumber;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonValue): ReportPayload {
+    return _$ReportPayloadFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return _$ReportPayloadToJson(this);
+  }
+
+  private get fieldValues(): FieldValue[] {
+    return [this.name, this.phoneNumber, this.birthDate, this.reportNumber];
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ReportPayload) || other.constructor !== ReportPayload) return false;
+    return fieldsEqual(this.fieldValues, other.fieldValues);
+  }
+
+  get hashCode(): number {
+    return hashFields('ReportPayload', this.fieldValues);
+  }
+}
+
+export interface ReportResponseFields {
+  id?: string | undefined;
+  casesId?: bigint | undefined;
+  lpId?: bigint | undefined;
+  satker?: string | undefined;
+  nomorLaporan?: string | undefined;
+  tanggalLaporan?: string | undefined;
+  uraianSingkatPerkara?: string | undefined;
+  jenisKejahatanLp?: string | undefined;
+  undangUndangLp?: string | undefined;
+  pasal?: string | undefined;
+  namaPelapor?: string | undefined;
+  statusPerkembanganPerkara?: string | undefined;
+  tlpSatker?: string | undefined;
+  statusTerakhir?: string | undefined;
+  tlpKatim?: string | undefined;
+}
+
+/** One report record as the web service returns it. */
+export class ReportResponse {
+  readonly id: string | undefined;
+  readonly casesId: bigint | undefined;
+  readonly lpId: bigint | undefined;
+  readonly satker: string | undefined;
+  readonly nomorLaporan: string | undefined;
+  readonly tanggalLaporan: string | undefined;
+  readonly uraianSingkatPerkara: string | undefined;
+  /** May hold HTML. */
+  readonly jenisKejahatanLp: string | undefined;
+  /** May hold HTML. */
+  readonly undangUndangLp: string | undefined;
+  readonly pasal: string | undefined;
+  readonly namaPelapor: string | undefined;
+  /** An HTML fragment. */
+  readonly statusPerkembanganPerkara: string | undefined;
+  readonly tlpSatker: string | undefined;
+  readonly statusTerakhir: string | undefined;
+  readonly tlpKatim: string | undefined;
+
+  constructor(fields: ReportResponseFields = {}) {
+    this.id = fields.id;
+    this.casesId = fields.casesId;
+    this.lpId = fields.lpId;
+    this.satker = fields.satker;
+    this.nomorLaporan = fields.nomorLaporan;
+    this.tanggalLaporan = fields.tanggalLaporan;
+    this.uraianSingkatPerkara = fields.uraianSingkatPerkara;
+    this.jenisKejahatanLp = fields.jenisKejahatanLp;
+    this.undangUndangLp = fields.undangUndangLp;
+    this.pasal = fields.pasal;
+    this.namaPelapor = fields.namaPelapor;
+    this.statusPerkembanganPerkara = fields.statusPerkembanganPerkara;
+    this.tlpSatker = fields.tlpSatker;
+    this.statusTerakhir = fields.statusTerakhir;
+    this.tlpKatim = fields.tlpKatim;
+    Object.freeze(this);
+  }
+
+  static fromJson(json: JsonValue): ReportResponse {
+    return _$ReportResponseFromJson(json);
+  }
+
+  toJson(): JsonObject {
+    return _$ReportResponseToJson(this);
+  }
+
+  private get fieldValues(): FieldValue[] {
+    return [
+      this.id,
+      this.casesId,
+      this.lpId,
+      this.satker,
+      this.nomorLaporan,
+      this.tanggalLaporan,
+      this.uraianSingkatPerkara,
+      this.jenisKejahatanLp,
+      this.undangUndangLp,
+      this.pasal,
+      this.namaPelapor,
+      this.statusPerkembanganPerkara,
+      this.tlpSatker,
+      this.statusTerakhir,
+      this.tlpKatim,
+    ];
+  }
+
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ReportResponse) || other.constructor !== ReportResponse) return false;
+    return fieldsEqual(this.fieldValues, other.fieldValues);
+  }
+
+  get hashCode(): number {
+    return hashFields('ReportResponse', this.fieldValues);
+  }
+}
