@@ -1,0 +1,130 @@
+import DOMPurify from 'dompurify';
+import parse, {
+  attributesToProps,
+  domToReact,
+  htmlToDOM,
+  type DOMNode,
+  type Element,
+  type Text,
+  type HTMLReactParserOptions,
+} from 'html-react-parser';
+import { createElement, useMemo, type CSSProperties, type ReactNode } from 'react';
+
+/** What the hooks may learn of a node of the fragment. */
+export interface HtmlNode {
+  readonly isElement: boolean;
+  /** Lower-case tag name of an element; `undefined` for text, comments and the like. */
+  readonly tagName: string | undefined;
+  /** The text of all text nodes inside, in document order, character references decoded. */
+  readonly textContent: string;
+}
+
+/**
+ * Node-mode hook: answers an element that stands for the node and all inside it, or
+ * `undefined` to let the renderer render the node itself. `renderChildren` renders the
+ * node's children on demand.
+ */
+export type CustomRender = (node: HtmlNode, renderChildren: () => ReactNode) => ReactNode | undefined;
+
+/** Rich-text hook: given an element and the style it would get, answers the style to use. */
+export type StyleHook = (node: HtmlNode, style: CSSProperties) => CSSProperties | undefined;
+
+// Server HTML is untrusted. Beyond DOMPurify's defaults (no scripts, event handlers or
+// javascript: links) nothing may style or position itself out of its card, take part in
+// forms, or clobber the page's names.
+const PURIFY_CONFIG = {
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog'],
+  FORBID_ATTR: ['style', 'class', 'id', 'name', 'tabindex', 'autofocus'],
+};
+
+let linkHookInstalled = false;
+function sanitize(html: string): string {
+  if (!linkHookInstalled) {
+    // Links open outside the app, never in place of it.
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    });
+    linkHookInstalled = true;
+  }
+  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+}
+
+// The parser's nodes can come from another copy of domhandler than the one we import, so
+// nodes are told apart by their type, not by `instanceof`.
+const ELEMENT_TYPES = new Set<string>(['tag', 'script', 'style']);
+
+function isElement(node: DOMNode): node is Element {
+  return ELEMENT_TYPES.has(node.type);
+}
+
+function isText(node: DOMNode): node is Text {
+  return (node.type as string) === 'text';
+}
+
+function textOf(nodes: readonly DOMNode[]): string {
+  let text = '';
+  for (const node of nodes) {
+    if (isText(node)) text += node.data;
+    else if (isElement(node)) text += textOf(node.children as DOMNode[]);
+  }
+  return text;
+}
+
+function describe(node: DOMNode): HtmlNode {
+  if (isElement(node)) {
+    return { isElement: true, tagName: node.name.toLowerCase(), textContent: textOf(node.children as DOMNode[]) };
+  }
+  return { isElement: false, tagName: undefined, textContent: isText(node) ? node.data : '' };
+}
+
+function nodeModeOptions(customRender: CustomRender): HTMLReactParserOptions {
+  const options: HTMLReactParserOptions = {
+    replace(domNode) {
+      const children = isElement(domNode) ? (domNode.children as DOMNode[]) : [];
+      const rendered = customRender(describe(domNode), () => domToReact(children, options));
+      return rendered === undefined ? undefined : <>{rendered}</>;
+    },
+  };
+  return options;
+}
+
+function richTextOptions(styleHook: StyleHook): HTMLReactParserOptions {
+  const options: HTMLReactParserOptions = {
+    replace(domNode) {
+      if (!isElement(domNode)) return undefined;
+      const style = styleHook(describe(domNode), {});
+      if (style === undefined || Object.keys(style).length === 0) return undefined;
+      return createElement(
+        domNode.name,
+        { ...attributesToProps(domNode.attribs, domNode.name), style },
+        domToReact(domNode.children as DOMNode[], options),
+      );
+    },
+  };
+  return options;
+}
+
+/**
+ * Renders a fragment node by node. The first node offered to `customRender` is the body
+ * that holds the whole fragment.
+ */
+export function HtmlNodes({ data, customRender }: { data: string | undefined; customRender: CustomRender }) {
+  return useMemo(() => {
+    if (data === undefined) return null;
+    const nodes = htmlToDOM(sanitize(data));
+    const renderBody = () => domToReact(nodes, nodeModeOptions(customRender));
+    const body = customRender({ isElement: true, tagName: 'body', textContent: textOf(nodes) }, renderBody);
+    return <div>{body === undefined ? renderBody() : body}</div>;
+  }, [data, customRender]);
+}
+
+/** Renders a fragment as formatted text, letting `styleHook` restyle chosen elements. */
+export function HtmlRichText({ data, styleHook }: { data: string | undefined; styleHook: StyleHook }) {
+  return useMemo(() => {
+    if (data === undefined) return null;
+    return <div>{parse(sanitize(data), richTextOptions(styleHook))}</div>;
+  }, [data, styleHook]);
+}
