@@ -25,7 +25,10 @@ export function isIOS(): boolean {
   return Capacitor.getPlatform() === 'ios';
 }
 
-const MISSING_FACILITY_CODES: readonly (string | undefined)[] = [ExceptionCode.Unimplemented, ExceptionCode.Unavailable];
+const MISSING_FACILITY_CODES: readonly (string | undefined)[] = [
+  ExceptionCode.Unimplemented,
+  ExceptionCode.Unavailable,
+];
 
 /**
  * Asks the platform afresh for the device identifier: the Android ID on Android, the identifier

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { DeviceFacilityMissingError, DevicePlatformError, isAndroid, isIOS, queryDeviceId } from '../platform/device_info';
+import {
+  DeviceFacilityMissingError,
+  DevicePlatformError,
+  isAndroid,
+  isIOS,
+  queryDeviceId,
+} from '../platform/device_info';
 import { getDeviceDetails } from './device';
 
 vi.mock('../platform/device_info', async (importOriginal) => ({
