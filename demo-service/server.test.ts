@@ -120,6 +120,11 @@ describe('scripted answers', () => {
     expect(await token()).toMatch(/^[A-Za-z0-9_-]{32}$/);
   });
 
+  it('drop the connection when told to hang up', async () => {
+    service.setScript({ '/api/Tkn': { hangUp: true } });
+    await expect(fetch(`${service.baseUrl}/Tkn`)).rejects.toThrow(TypeError);
+  });
+
   it('hold an answer until it is released', async () => {
     let release: () => void = () => undefined;
     const gate = new Promise<void>((resolve) => {

@@ -25,6 +25,8 @@ export interface ScriptedAnswer {
   readonly delayMs?: number;
   /** Answers only once this has settled, so tests can hold an answer without a clock. */
   readonly release?: Promise<unknown>;
+  /** Drops the connection without answering, as a failed network would. */
+  readonly hangUp?: boolean;
 }
 
 /** Scripted answers by path, such as `{ '/api/Velor': { status: 500, body: '[]' } }`. */
@@ -151,6 +153,10 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   async function answerScripted(answer: ScriptedAnswer, response: ServerResponse) {
     if (answer.delayMs !== undefined) await sleep(answer.delayMs);
     if (answer.release !== undefined) await answer.release.catch(() => undefined);
+    if (answer.hangUp === true) {
+      response.socket?.destroy();
+      return;
+    }
     send(response, answer.status ?? 200, answer.contentType, answer.body ?? '');
   }
 
