@@ -1,0 +1,38 @@
+// Builds the app against a given web-service address, and serves a finished build on loopback.
+import { build, preview, type PreviewServer } from 'vite';
+
+export interface AppBuildSettings {
+  apiBaseUrl: string;
+  tknHeaderValue: string;
+  outDir: string;
+}
+
+/** A production build with the two build settings set for this build only. */
+export async function buildApp({ apiBaseUrl, tknHeaderValue, outDir }: AppBuildSettings): Promise<void> {
+  const saved = { url: process.env.VITE_API_BASE_URL, tkn: process.env.VITE_TKN_HEADER_VALUE };
+  process.env.VITE_API_BASE_URL = apiBaseUrl;
+  process.env.VITE_TKN_HEADER_VALUE = tknHeaderValue;
+  try {
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  } finally {
+    restore('VITE_API_BASE_URL', saved.url);
+    restore('VITE_TKN_HEADER_VALUE', saved.tkn);
+  }
+}
+
+function restore(name: string, value: string | undefined): void {
+  if (value === undefined) Reflect.deleteProperty(process.env, name);
+  else process.env[name] = value;
+}
+
+/** Serves `outDir` on 127.0.0.1 (port 0: a free one); answers the server and its address. */
+export async function serveApp(outDir: string, port = 0): Promise<{ server: PreviewServer; url: string }> {
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
+  });
+  const address = server.httpServer.address();
+  if (address === null || typeof address === 'string') throw new Error('The app server has no port');
+  return { server, url: `http://127.0.0.1:${address.port}/` };
+}
