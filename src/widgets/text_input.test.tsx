@@ -13,7 +13,12 @@ function ValidatingForm({ children, onValidated }: { children: ReactNode; onVali
   return (
     <ThemeProvider theme={themeData()}>
       <Form formKey={formKey}>{children}</Form>
-      <button type="button" onClick={() => { onValidated(formKey.validate()); }}>
+      <button
+        type="button"
+        onClick={() => {
+          onValidated(formKey.validate());
+        }}
+      >
         Validate
       </button>
     </ThemeProvider>
