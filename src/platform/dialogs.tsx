@@ -1,0 +1,116 @@
+import Dialog, { type DialogProps } from '@mui/material/Dialog';
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS } from '@mui/x-date-pickers/locales';
+import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
+import dayjs, { type Dayjs } from 'dayjs';
+import 'dayjs/locale/en';
+import type { ReactNode } from 'react';
+import { useNavigator, useRouteCovered, type NavigatorState, type Route, type RouteSettings } from './navigator';
+
+export interface ShowDialogOptions {
+  /** Whether a tap on the dimmed area outside the dialog closes it (with no value). */
+  barrierDismissible: boolean;
+  /** Makes the dialog's content; `useNavigator().pop(value)` inside it closes the dialog. */
+  builder: () => ReactNode;
+  /** Settings of the dialog's route. */
+  settings?: RouteSettings;
+  /** Props of the dialog surface, such as `slotProps.paper` for its margins. */
+  dialogProps?: Omit<DialogProps, 'open' | 'onClose' | 'children'>;
+}
+
+class DialogRoute implements Route {
+  readonly opaque = false;
+  readonly settings: RouteSettings;
+  readonly #options: ShowDialogOptions;
+
+  constructor(options: ShowDialogOptions) {
+    this.#options = options;
+    this.settings = options.settings ?? {};
+  }
+
+  buildPage(): ReactNode {
+    return <DialogPage options={this.#options} />;
+  }
+}
+
+function DialogPage({ options }: { options: ShowDialogOptions }) {
+  const navigator = useNavigator();
+  const covered = useRouteCovered();
+  const { dialogProps, barrierDismissible, builder } = options;
+  return (
+    <Dialog
+      {...dialogProps}
+      open
+      style={{ ...dialogProps?.style, visibility: covered ? 'hidden' : undefined }}
+      onClose={(_event, reason) => {
+        // Escape counts as Back, which closes any dialog.
+        if (reason === 'backdropClick' && !barrierDismissible) return;
+        navigator.pop();
+      }}
+    >
+      {builder()}
+    </Dialog>
+  );
+}
+
+/**
+ * Shows a modal dialog on top of `navigator`'s stack. Resolves, once the dialog is closed, with the
+ * value handed to `pop`; Back and a dismissing tap outside close it with `undefined`.
+ */
+export function showDialog<T = unknown>(navigator: NavigatorState, options: ShowDialogOptions): Promise<T | undefined> {
+  return navigator.push<T>(new DialogRoute(options));
+}
+
+export interface ShowDatePickerOptions {
+  firstDate: Date;
+  initialDate: Date;
+  lastDate: Date;
+}
+
+const pickerTexts = enUS.components.MuiLocalizationProvider.defaultProps.localeText;
+
+function DatePickerContent({ firstDate, initialDate, lastDate }: ShowDatePickerOptions) {
+  const navigator = useNavigator();
+  const first = dayjs(firstDate).startOf('day');
+  const last = dayjs(lastDate).startOf('day');
+  const initial = clampDay(dayjs(initialDate).startOf('day'), first, last);
+  const close = (day: Dayjs | null) => {
+    navigator.pop(day?.startOf('day').toDate());
+  };
+  return (
+    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={pickerTexts}>
+      <StaticDatePicker
+        displayStaticWrapperAs="mobile"
+        defaultValue={initial}
+        minDate={first}
+        maxDate={last}
+        onAccept={close}
+        onCancel={() => {
+          navigator.pop();
+        }}
+        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
+      />
+    </LocalizationProvider>
+  );
+}
+
+/** `day`, moved into the range from `first` to `last` when it lies outside. */
+function clampDay(day: Dayjs, first: Dayjs, last: Dayjs): Dayjs {
+  if (day.isBefore(first)) return first;
+  if (day.isAfter(last)) return last;
+  return day;
+}
+
+/**
+ * Shows the Material date-picker dialog with its English (United States) texts, offering the days
+ * from `firstDate` to `lastDate`. Resolves with the picked day at local midnight on "OK", or with
+ * `undefined` on "Cancel" or Back; a tap outside does not close it.
+ */
+export function showDatePicker(navigator: NavigatorState, options: ShowDatePickerOptions): Promise<Date | undefined> {
+  return showDialog<Date>(navigator, {
+    barrierDismissible: false,
+    builder: () => <DatePickerContent {...options} />,
+    dialogProps: { 'aria-label': pickerTexts.datePickerToolbarTitle },
+  });
+}
