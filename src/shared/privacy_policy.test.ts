@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 
 // The dialog shows this text exactly as stored, so its layout is the layout on screen.
-const text = readFileSync(new URL('../../public/assets/privacy_policy.txt', import.meta.url), 'utf8');
+const text = readFileSync(new URL('../assets/privacy_policy.txt', import.meta.url), 'utf8');
 
 const headings = [
   'Information Collection and Use',
