@@ -15,14 +15,11 @@ export interface AppFrameProps {
   homeSettings?: RouteSettings;
 }
 
-/** The application frame: theme, bundled font, English (United States) and the navigation stack. */
+/** The application frame: title, theme, bundled font and the navigation stack. */
 export function AppFrame({ title, theme, home, routes, homeSettings }: AppFrameProps) {
   useEffect(() => {
     document.title = title;
   }, [title]);
-  useEffect(() => {
-    document.documentElement.lang = 'en-US';
-  }, []);
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

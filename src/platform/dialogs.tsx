@@ -111,6 +111,7 @@ export function showDatePicker(navigator: NavigatorState, options: ShowDatePicke
   return showDialog<Date>(navigator, {
     barrierDismissible: false,
     builder: () => <DatePickerContent {...options} />,
-    dialogProps: { 'aria-label': pickerTexts.datePickerToolbarTitle },
+    // The picker's texts are English whatever the language of the page around it.
+    dialogProps: { 'aria-label': pickerTexts.datePickerToolbarTitle, lang: 'en-US' },
   });
 }
