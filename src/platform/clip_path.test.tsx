@@ -54,6 +54,22 @@ class MarkedClipper implements PathClipper {
   }
 }
 
+/** Renders a band clipped by `clipper`; the returned function puts another clipper in its place. */
+function renderClipped(clipper: PathClipper): (replacement: PathClipper) => void {
+  const { rerender } = render(
+    <ClipPath clipper={clipper}>
+      <div>band</div>
+    </ClipPath>,
+  );
+  return (replacement) => {
+    rerender(
+      <ClipPath clipper={replacement}>
+        <div>band</div>
+      </ClipPath>,
+    );
+  };
+}
+
 function clippedElement(): HTMLElement {
   const element = screen.getByText('band').parentElement;
   if (element === null) throw new Error('band is not clipped');
@@ -68,11 +84,7 @@ describe('ClipPath', () => {
   it('clips to the outline for the measured size and asks again only when the size changes', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
     const clipper = new MarkedClipper(1, false);
-    render(
-      <ClipPath clipper={clipper}>
-        <div>band</div>
-      </ClipPath>,
-    );
+    renderClipped(clipper);
     resizeTo(400, 140);
     expect(clippedElement()).toHaveStyle({ clipPath: "path('M1,0 L400,140 Z')" });
     resizeTo(400, 140);
@@ -84,18 +96,10 @@ describe('ClipPath', () => {
 
   it('keeps the outline when a new clipper needs no reclip, and uses the new clipper at the next size', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    const { rerender } = render(
-      <ClipPath clipper={new MarkedClipper(1, false)}>
-        <div>band</div>
-      </ClipPath>,
-    );
+    const replaceClipper = renderClipped(new MarkedClipper(1, false));
     resizeTo(400, 140);
     const replacement = new MarkedClipper(2, false);
-    rerender(
-      <ClipPath clipper={replacement}>
-        <div>band</div>
-      </ClipPath>,
-    );
+    replaceClipper(replacement);
     expect(replacement.getClip).not.toHaveBeenCalled();
     expect(clippedElement()).toHaveStyle({ clipPath: "path('M1,0 L400,140 Z')" });
     resizeTo(400, 132);
@@ -104,17 +108,9 @@ describe('ClipPath', () => {
 
   it('makes the outline again at once when a new clipper asks for it', () => {
     vi.stubGlobal('ResizeObserver', FakeResizeObserver);
-    const { rerender } = render(
-      <ClipPath clipper={new MarkedClipper(1, false)}>
-        <div>band</div>
-      </ClipPath>,
-    );
+    const replaceClipper = renderClipped(new MarkedClipper(1, false));
     resizeTo(400, 140);
-    rerender(
-      <ClipPath clipper={new MarkedClipper(3, true)}>
-        <div>band</div>
-      </ClipPath>,
-    );
+    replaceClipper(new MarkedClipper(3, true));
     expect(clippedElement()).toHaveStyle({ clipPath: "path('M3,0 L400,140 Z')" });
   });
 });
