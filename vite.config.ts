@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
-import { buildSettingsProblems } from './src/shared/settings_check.js';
+import { contentSecurityPolicy } from './src/shared/content_security_policy.js';
+import { API_BASE_URL_SETTING, buildSettingsProblems } from './src/shared/settings_check.js';
 
 // The build and the dev server refuse settings that the app could not use.
 function checkBuildSettings(): Plugin {
@@ -17,6 +18,29 @@ function checkBuildSettings(): Plugin {
   };
 }
 
+// Built pages carry their policy; the dev server's own inline scripts would not pass it.
+function writeContentSecurityPolicy(): Plugin {
+  let apiBaseUrl = '';
+  return {
+    name: 'velor-content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      const configured: unknown = config.env[API_BASE_URL_SETTING];
+      apiBaseUrl = typeof configured === 'string' ? configured : '';
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(apiBaseUrl) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), checkBuildSettings()],
+  plugins: [react(), checkBuildSettings(), writeContentSecurityPolicy()],
 });
