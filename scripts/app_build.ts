@@ -9,14 +9,18 @@ export interface AppBuildSettings {
 
 /** A production build with the two build settings set for this build only. */
 export async function buildApp({ apiBaseUrl, tknHeaderValue, outDir }: AppBuildSettings): Promise<void> {
-  const saved = { url: process.env.VITE_API_BASE_URL, tkn: process.env.VITE_TKN_HEADER_VALUE };
+  const saved = { url: process.env.VITE_API_BASE_URL, tkn: process.env.VITE_TKN_HEADER_VALUE, env: process.env.NODE_ENV };
   process.env.VITE_API_BASE_URL = apiBaseUrl;
   process.env.VITE_TKN_HEADER_VALUE = tknHeaderValue;
+  // Vite keeps a NODE_ENV it finds set, and the test runner sets "test": React would come in
+  // its development build.
+  process.env.NODE_ENV = 'production';
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
   } finally {
     restore('VITE_API_BASE_URL', saved.url);
     restore('VITE_TKN_HEADER_VALUE', saved.tkn);
+    restore('NODE_ENV', saved.env);
   }
 }
 
