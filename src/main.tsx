@@ -1,17 +1,22 @@
 import { createRoot } from 'react-dom/client';
 import { AppFrame } from './platform/app_frame';
+import { lazyScreen } from './platform/lazy_screen';
 import type { RouteTable } from './platform/navigator';
 import { LandingScreen } from './screens/landing_screen';
-import { SearchResultScreen } from './screens/search_result_screen';
-import { SearchScreen } from './screens/search_screen';
 import { themeData } from './shared/theme';
 import './main.css';
+
+// Only the landing screen comes with the first page; the others load after it has painted.
+const searchScreen = lazyScreen(() => import('./screens/search_screen').then((module) => module.SearchScreen));
+const searchResultScreen = lazyScreen(() =>
+  import('./screens/search_result_screen').then((module) => module.SearchResultScreen),
+);
 
 // Each builder makes a new screen, so every visit of a route starts with a fresh state.
 const routes: RouteTable = {
   '/landing_screen': () => <LandingScreen />,
-  '/search_screen': () => <SearchScreen />,
-  '/search_result_screen': () => <SearchResultScreen />,
+  '/search_screen': () => <searchScreen.Screen />,
+  '/search_result_screen': () => <searchResultScreen.Screen />,
 };
 
 /** The application: its title, theme, first page and named routes. */
@@ -23,6 +28,12 @@ export function main(): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
   createRoot(root).render(<VELOR />);
+  // The search form is the next page the user opens; have its code there before the tap.
+  const preload = () => {
+    void searchScreen.preload();
+  };
+  if ('requestIdleCallback' in window) window.requestIdleCallback(preload);
+  else setTimeout(preload, 200);
 }
 
 main();

@@ -111,9 +111,10 @@ describe('showDatePicker', () => {
     lastDate: new Date(2024, 2, 20, 8, 0),
   };
 
-  it('offers only the days from the first to the last date', () => {
+  it('offers only the days from the first to the last date', async () => {
     const { navigator } = renderScreen(<p>form</p>);
     open(() => showDatePicker(navigator, range));
+    await screen.findByRole('dialog');
     expect(dayButton(9)).toBeDisabled();
     expect(dayButton(10)).toBeEnabled();
     expect(dayButton(20)).toBeEnabled();
@@ -125,6 +126,7 @@ describe('showDatePicker', () => {
   it('resolves with the picked day at local midnight on OK, and not on a tap outside or a pick', async () => {
     const { user, navigator } = renderScreen(<p>form</p>);
     const picker = open(() => showDatePicker(navigator, range));
+    await screen.findByRole('dialog');
     await user.click(dayButton(12));
     await tapOutside(user);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
@@ -138,10 +140,13 @@ describe('showDatePicker', () => {
   it('resolves with the initial day on OK without a pick, and with undefined on Cancel', async () => {
     const { user, navigator } = renderScreen(<p>form</p>);
     const first = open(() => showDatePicker(navigator, range));
+    await screen.findByRole('dialog');
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await expect(first.result).resolves.toEqual(new Date(2024, 2, 15));
 
     const second = open(() => showDatePicker(navigator, range));
+
+    await screen.findByRole('dialog');
     await user.click(dayButton(18));
     await user.click(screen.getByRole('button', { name: 'Cancel' }));
     await expect(second.result).resolves.toBeUndefined();

@@ -1,10 +1,4 @@
 import Dialog, { type DialogProps } from '@mui/material/Dialog';
-import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { enUS } from '@mui/x-date-pickers/locales';
-import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import dayjs, { type Dayjs } from 'dayjs';
-import 'dayjs/locale/en';
 import type { ReactNode } from 'react';
 import { useNavigator, useRouteCovered, type NavigatorState, type Route, type RouteSettings } from './navigator';
 
@@ -68,46 +62,13 @@ export interface ShowDatePickerOptions {
   lastDate: Date;
 }
 
-const pickerTexts = enUS.components.MuiLocalizationProvider.defaultProps.localeText;
-
-function DatePickerContent({ firstDate, initialDate, lastDate }: ShowDatePickerOptions) {
-  const navigator = useNavigator();
-  const first = dayjs(firstDate).startOf('day');
-  const last = dayjs(lastDate).startOf('day');
-  const initial = clampDay(dayjs(initialDate).startOf('day'), first, last);
-  const close = (day: Dayjs | null) => {
-    navigator.pop(day?.startOf('day').toDate());
-  };
-  return (
-    <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en" localeText={pickerTexts}>
-      <StaticDatePicker
-        displayStaticWrapperAs="mobile"
-        defaultValue={initial}
-        minDate={first}
-        maxDate={last}
-        onAccept={close}
-        onCancel={() => {
-          navigator.pop();
-        }}
-        slotProps={{ actionBar: { actions: ['cancel', 'accept'] } }}
-      />
-    </LocalizationProvider>
-  );
-}
-
-/** `day`, moved into the range from `first` to `last` when it lies outside. */
-function clampDay(day: Dayjs, first: Dayjs, last: Dayjs): Dayjs {
-  if (day.isBefore(first)) return first;
-  if (day.isAfter(last)) return last;
-  return day;
-}
-
 /**
  * Shows the Material date-picker dialog with its English (United States) texts, offering the days
  * from `firstDate` to `lastDate`. Resolves with the picked day at local midnight on "OK", or with
  * `undefined` on "Cancel" or Back; a tap outside does not close it.
  */
-export function showDatePicker(navigator: NavigatorState, options: ShowDatePickerOptions): Promise<Date | undefined> {
+export async function showDatePicker(navigator: NavigatorState, options: ShowDatePickerOptions): Promise<Date | undefined> {
+  const { DatePickerContent, pickerTexts } = await import('./date_picker');
   return showDialog<Date>(navigator, {
     barrierDismissible: false,
     builder: () => <DatePickerContent {...options} />,

@@ -28,7 +28,6 @@ import { BackButton } from '../widgets/back_button';
 import { BorderRadius, CheckboxRadius } from '../widgets/checkbox_radius';
 import { SearchCurve } from '../widgets/search_curve';
 import { TextInput } from '../widgets/text_input';
-import { SearchResultScreen, SearchResultScreenArgs } from './search_result_screen';
 
 const tooltipBackground = new HexColor('#1f1a17').toCss();
 const unselectedText = 'rgba(0, 0, 0, 0.541)';
@@ -129,8 +128,10 @@ export function SearchScreen() {
         phoneNumber: payload.phoneNumber,
         birthDate: payload.birthDate,
       });
-      if (!mounted.current) return;
     }
+    // The result screen and its HTML renderer load on the first search, not with the form.
+    const { SearchResultScreen, SearchResultScreenArgs } = await import('./search_result_screen');
+    if (!mounted.current) return;
     void pushWithArgs(navigator, <SearchResultScreen />, new SearchResultScreenArgs(payload));
   }
 
