@@ -1,0 +1,186 @@
+// What the browser tests share: a phone-sized page of the built app, and the steps of a user.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService, type ReceivedRequest, type ScriptedAnswer } from '../demo-service/server';
+import { stringifyJson, type JsonObject } from '../src/platform/json';
+import { launchBrowser } from './browser';
+
+export const PHONE = { width: 390, height: 844 } as const;
+
+/** One fresh browser context (its own storage) with one page, and what the page let out. */
+export interface AppPage {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console message, as "type: text". */
+  readonly consoleMessages: string[];
+  /** Uncaught errors of the page. */
+  readonly pageErrors: string[];
+  /** Messages of alert, confirm and prompt dialogs; each is dismissed. */
+  readonly dialogs: string[];
+}
+
+export async function openApp(browser: Browser): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'id-ID' });
+  // Fails a step well within the test's own time limit, naming the locator it waited for.
+  context.setDefaultTimeout(10_000);
+  const page = await context.newPage();
+  const consoleMessages: string[] = [];
+  const pageErrors: string[] = [];
+  const dialogs: string[] = [];
+  page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  page.on('dialog', (dialog) => {
+    dialogs.push(dialog.message());
+    void dialog.dismiss();
+  });
+  await page.goto(inject('appUrl'));
+  await page.getByRole('button', { name: 'Cari Laporan' }).waitFor();
+  return { context, page, consoleMessages, pageErrors, dialogs };
+}
+
+/**
+ * Registers the hooks of a test file: its own stand-in service on the port the build points at
+ * and one browser for the file; a fresh page, an unscripted service and no recorded requests
+ * for each test.
+ */
+export function useBrowserTests() {
+  let service: DemoService | undefined;
+  let browser: Browser | undefined;
+  let app: AppPage | undefined;
+  beforeAll(async () => {
+    service = await startDemoService({ port: inject('servicePort'), tknHeaderValue: DEMO_TKN_HEADER_VALUE });
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await service?.close();
+  });
+  beforeEach(async () => {
+    if (service === undefined || browser === undefined) throw new Error('the hooks of this file did not run');
+    service.setScript({});
+    service.requests.length = 0;
+    app = await openApp(browser);
+  });
+  afterEach(async () => {
+    await app?.context.close();
+    app = undefined;
+  });
+  const started = <T>(value: T | undefined): T => {
+    if (value === undefined) throw new Error('used outside a test');
+    return value;
+  };
+  return {
+    get service() {
+      return started(service);
+    },
+    get app() {
+      return started(app);
+    },
+    get page() {
+      return started(app).page;
+    },
+  };
+}
+
+/** One search as the user enters it; the birth date as the form writes it, day/month/year. */
+export interface Search {
+  readonly name: string;
+  readonly birthDate: string;
+  readonly reportNumber: string;
+}
+
+/** The form's three fields by their hints (the help icon's tooltip also names "Nomor Laporan"). */
+export function field(page: Page, hint: 'Nama Pelapor' | 'Tanggal Lahir' | 'Nomor Laporan'): Locator {
+  return page.getByRole('textbox', { name: hint });
+}
+
+export async function openSearchForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Cari Laporan' }).click();
+  await field(page, 'Nomor Laporan').waitFor();
+}
+
+/** "March 1990" for month 3 of 1990, as the calendar's header names it. */
+function monthTitle(month: number, year: number): string {
+  return new Date(year, month - 1, 1).toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+}
+
+/** Opens the date dialog from the birth-date field and picks the day written as day/month/year. */
+export async function pickBirthDate(page: Page, birthDate: string): Promise<void> {
+  const [day, month, year] = birthDate.split('/').map(Number);
+  if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
+  await field(page, 'Tanggal Lahir').click();
+  const dialog = page.getByRole('dialog');
+  await dialog.getByRole('button', { name: /switch to year view/ }).click();
+  await dialog.getByRole('radio', { name: String(year) }).click();
+
+  // The calendar opens the picked year at the month it showed; the keys move a month at a time.
+  const shownTitle = (await dialog.getByText(new RegExp(`^[A-Z][a-z]+ ${year}$`)).textContent()) ?? '';
+  const shownMonth = [...Array(12).keys()].map((index) => index + 1).find((m) => monthTitle(m, year) === shownTitle) ?? 0;
+  const key = shownMonth > month ? 'PageDown' : 'PageUp';
+  for (let step = 0; step < Math.abs(shownMonth - month); step += 1) await page.keyboard.press(key);
+  await dialog.getByText(monthTitle(month, year), { exact: true }).waitFor();
+  // While a month slides in, the weeks of the old one are still there: wait until they are gone.
+  await page.waitForFunction(() => document.querySelectorAll('[role="dialog"] [role="grid"] [role="rowgroup"]').length === 1);
+  await dialog.getByRole('gridcell', { name: String(day), exact: true }).click();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+/** Fills the form as a user does: types the name, picks the date, types the report number. */
+export async function fillSearch(page: Page, search: Search, { save = false } = {}): Promise<void> {
+  await field(page, 'Nama Pelapor').fill(search.name);
+  await pickBirthDate(page, search.birthDate);
+  await field(page, 'Nomor Laporan').fill(search.reportNumber);
+  if (save) await page.getByText('Simpan isian ini').click();
+}
+
+export async function submit(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+export function progressBar(page: Page): Locator {
+  return page.getByRole('progressbar');
+}
+
+/** The visible report cards, top to bottom. */
+export function cards(page: Page): Locator {
+  return page.getByRole('article');
+}
+
+/** Waits until page changes, fades and ripples are over; the progress bar's motion never is. */
+export async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+/** Saves the page as test-results/NAME.png, a test artifact that is not committed. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  const folder = 'test-results';
+  mkdirSync(folder, { recursive: true });
+  await settled(page);
+  await page.screenshot({ path: join(folder, `${name}.png`), fullPage: true });
+}
+
+/** The GET requests the stand-in received for `path`, oldest first (preflights left out). */
+export function gets(service: DemoService, path: string): ReceivedRequest[] {
+  return service.requests.filter((request) => request.method === 'GET' && request.target.split('?', 1)[0] === path);
+}
+
+/** The service's answer of a JSON array of `records`, numbered as it numbers them. */
+export function recordsAnswer(records: readonly JsonObject[]): ScriptedAnswer {
+  const body = stringifyJson(records.map((record, index) => ({ $id: String(index + 1), ...record })));
+  return { contentType: 'application/json; charset=utf-8', body };
+}
+
+/** An answer of `records` that the stand-in holds back until the test releases it. */
+export function heldAnswer(records: readonly JsonObject[]): { script: ScriptedAnswer; release: () => void } {
+  let release: () => void = () => undefined;
+  // The executor runs at once, so `release` is the promise's own before it is handed out.
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { script: { ...recordsAnswer(records), release: released }, release };
+}
