@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, inject } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import { DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService, type ReceivedRequest, type ScriptedAnswer } from '../demo-service/server';
 import { stringifyJson, type JsonObject } from '../src/platform/json';
 import { launchBrowser } from './browser';
@@ -19,6 +19,10 @@ export interface AppPage {
   readonly pageErrors: string[];
   /** Messages of alert, confirm and prompt dialogs; each is dismissed. */
   readonly dialogs: string[];
+  /** The paths of the requests the page sent (a retry the browser makes on its own is not one). */
+  readonly sentRequests: string[];
+  /** The paths of the requests whose answer the page has read to its end, or lost. */
+  readonly settledRequests: string[];
 }
 
 export async function openApp(browser: Browser): Promise<AppPage> {
@@ -29,6 +33,12 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   const consoleMessages: string[] = [];
   const pageErrors: string[] = [];
   const dialogs: string[] = [];
+  const sentRequests: string[] = [];
+  const settledRequests: string[] = [];
+  const pathOf = (request: { url: () => string }) => new URL(request.url()).pathname;
+  page.on('request', (request) => sentRequests.push(pathOf(request)));
+  page.on('requestfinished', (request) => settledRequests.push(pathOf(request)));
+  page.on('requestfailed', (request) => settledRequests.push(pathOf(request)));
   page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('dialog', (dialog) => {
@@ -37,7 +47,7 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   });
   await page.goto(inject('appUrl'));
   await page.getByRole('button', { name: 'Cari Laporan' }).waitFor();
-  return { context, page, consoleMessages, pageErrors, dialogs };
+  return { context, page, consoleMessages, pageErrors, dialogs, sentRequests, settledRequests };
 }
 
 /**
@@ -167,6 +177,18 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 /** The GET requests the stand-in received for `path`, oldest first (preflights left out). */
 export function gets(service: DemoService, path: string): ReceivedRequest[] {
   return service.requests.filter((request) => request.method === 'GET' && request.target.split('?', 1)[0] === path);
+}
+
+/**
+ * Waits until the page has sent a request for `path` and has the answer (or the loss) of every
+ * one it sent, and then for two frames, in which the app shows what it makes of them.
+ */
+export async function afterAnswers(app: AppPage, path: string): Promise<void> {
+  const count = (paths: readonly string[]) => paths.filter((sent) => sent === path).length;
+  await expect.poll(() => count(app.sentRequests) > 0 && count(app.settledRequests) === count(app.sentRequests)).toBe(true);
+  await app.page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
 }
 
 /** The service's answer of a JSON array of `records`, numbered as it numbers them. */
