@@ -186,9 +186,12 @@ export function gets(service: DemoService, path: string): ReceivedRequest[] {
 export async function afterAnswers(app: AppPage, path: string): Promise<void> {
   const count = (paths: readonly string[]) => paths.filter((sent) => sent === path).length;
   await expect.poll(() => count(app.sentRequests) > 0 && count(app.settledRequests) === count(app.sentRequests)).toBe(true);
-  await app.page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
+  await nextFrames(app.page);
+}
+
+/** Waits for two frames of the page: what the app did before them is on the screen. */
+export async function nextFrames(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
 
 /** The service's answer of a JSON array of `records`, numbered as it numbers them. */
