@@ -27,7 +27,8 @@ const round = (value: number, digits = 2) => Number(value.toFixed(digits));
 // Records the moment the report answer's body has been read, and a way to await the next paint.
 const pageProbes = () => {
   const probe = window as unknown as { __bodyRead?: number; __afterPaint: () => Promise<number> };
-  const read = Response.prototype.arrayBuffer;
+  const { arrayBuffer } = Object.getOwnPropertyDescriptors(Response.prototype);
+  const read = arrayBuffer.value as (this: Response) => Promise<ArrayBuffer>;
   Response.prototype.arrayBuffer = async function (this: Response) {
     const buffer = await read.call(this);
     if (this.url.includes('/Velor')) probe.__bodyRead = performance.now();
@@ -179,7 +180,10 @@ function manyRecords(count: number): DemoRecord[] {
 
 function shownTexts(records: DemoRecord[]): string[] {
   const keys = ['nomor_laporan', 'tanggal_laporan', 'JenisKejahatanLp', 'UndangUndangLp', 'StatusTerakhir', 'TlpSatker', 'TlpKatim', 'StatusPerkembanganPerkara'];
-  return records.flatMap(({ record }) => keys.map((key) => String(record[key] ?? '').replace(/<[^>]*>/g, ' ')));
+  return records.flatMap(({ record }) => keys.map((key) => {
+      const value = record[key];
+      return typeof value === 'string' ? value.replace(/<[^>]*>/g, ' ') : '';
+    }));
 }
 
 function scriptSizes(dir: string, initial: Set<string>) {
