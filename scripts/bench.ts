@@ -10,7 +10,10 @@ import { buildApp, serveApp } from './app_build';
 
 const RUNS = 10;
 const CARDS = 1000;
-const outDir = 'dist-bench';
+// BENCH_OUT_DIR keeps parallel runs apart; BENCH_ONLY=startup|search|cards runs one part.
+const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+const only = process.env.BENCH_ONLY;
+const runs = (part: string) => only === undefined || only === part;
 const viewport = { width: 390, height: 844 };
 
 const progress = (step: string) => {
@@ -207,7 +210,7 @@ try {
   progress('start-up');
   const startup: number[] = [];
   const blank: number[] = [];
-  for (let run = 0; run < RUNS; run++) {
+  for (let run = 0; run < (runs('startup') ? RUNS : 0); run++) {
     startup.push(await coldPaint(browser, appUrl, 'VELOR Online'));
     blank.push(await coldPaint(browser, `${appUrl}blank.html`, 'VELOR Online'));
   }
@@ -231,7 +234,7 @@ try {
   const bare: number[] = [];
   {
     const { context, page } = await openForm(browser, appUrl, DEMO_SEARCH);
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < (runs('search') ? RUNS : 0); run++) {
       search.push((await submitToFirstCard(page, DEMO_SEARCH.reportNumber, 1)).total);
       bare.push(await bareRequests(page, service.baseUrl, DEMO_SEARCH));
     }
@@ -244,7 +247,7 @@ try {
   {
     const { context, page } = await openForm(browser, appUrl, DEMO_SEARCH);
     const texts = shownTexts(manyRecords(CARDS));
-    for (let run = 0; run < 5; run++) {
+    for (let run = 0; run < (runs('cards') ? 5 : 0); run++) {
       cards.push((await submitToFirstCard(page, 'LP/BENCH/1000', CARDS)).render);
       paragraphs.push(await plainParagraphs(page, texts));
     }
