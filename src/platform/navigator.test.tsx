@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../testing/render';
 import { moveAppToBackground, onBackButton } from './back_button';
@@ -209,6 +209,35 @@ describe('Navigator with View Transitions', () => {
         await finished;
       });
       expect(heroNames()).toEqual(['', '']);
+    } finally {
+      Reflect.deleteProperty(document, 'startViewTransition');
+    }
+  });
+
+  it('mounts an animated page once, so it keeps the state it started with', async () => {
+    vi.stubGlobal('matchMedia', () => ({ matches: false }));
+    Object.defineProperty(document, 'startViewTransition', {
+      configurable: true,
+      value: (update: () => void) => {
+        update();
+        return { ready: Promise.resolve(), finished: Promise.resolve(), updateCallbackDone: Promise.resolve() };
+      },
+    });
+    const mounts = vi.fn();
+    function Counted() {
+      useEffect(() => {
+        mounts();
+      }, []);
+      return <p>pushed page</p>;
+    }
+    try {
+      const { navigator } = renderScreen(<p>first page</p>);
+      await act(async () => {
+        void navigator.push(new PageRoute({ builder: () => <Counted /> }));
+        await Promise.resolve();
+      });
+      expect(screen.getByText('pushed page')).toBeVisible();
+      expect(mounts).toHaveBeenCalledTimes(1);
     } finally {
       Reflect.deleteProperty(document, 'startViewTransition');
     }

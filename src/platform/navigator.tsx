@@ -400,17 +400,19 @@ export function Navigator({ home, routes = {}, homeSettings = { name: '/' } }: N
   }, [stack]);
 
   const topPageIndex = entries.findLastIndex((entry) => entry.route.opaque);
+  // The entering page sits in the same keyed list as the others, so it stays mounted (and keeps
+  // its state) when it becomes the top page.
+  const shown = entering === undefined ? entries : [...entries, entering];
   return (
     <NavigatorContext.Provider value={stack}>
-      {entries.map((entry, index) => (
+      {shown.map((entry, index) => (
         <RouteView
           key={entry.id}
           entry={entry}
-          covered={index < topPageIndex}
+          covered={entry === entering || index < topPageIndex}
           isCurrent={entering === undefined && index === entries.length - 1}
         />
       ))}
-      {entering && <RouteView key={entering.id} entry={entering} covered isCurrent={false} />}
     </NavigatorContext.Provider>
   );
 }
