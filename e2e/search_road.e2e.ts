@@ -67,14 +67,12 @@ describe('the road of one search', () => {
     }
     await screenshot(page, 'result_cards');
 
-    const tokenRequests = gets(service, TOKEN_PATH);
-    expect(tokenRequests.length).toBeGreaterThan(0);
-    for (const request of tokenRequests) {
-      expect(request.target).toBe(`${TOKEN_PATH}?machineId=null`);
-      expect(request.headers).toContainEqual(['tkn', DEMO_TKN_HEADER_VALUE]);
-    }
-    const reportRequests = gets(service, REPORT_PATH);
-    expect(reportRequests.map((request) => request.target)).toEqual(reportRequests.map(() => `${REPORT_PATH}?${REPORT_QUERY}`));
+    // One submit, one lookup: a token request, then the report request.
+    const [tokenRequest, ...moreTokenRequests] = gets(service, TOKEN_PATH);
+    expect(moreTokenRequests).toEqual([]);
+    expect(tokenRequest?.target).toBe(`${TOKEN_PATH}?machineId=null`);
+    expect(tokenRequest?.headers).toContainEqual(['tkn', DEMO_TKN_HEADER_VALUE]);
+    expect(gets(service, REPORT_PATH).map((request) => request.target)).toEqual([`${REPORT_PATH}?${REPORT_QUERY}`]);
 
     await page.getByRole('button', { name: 'Back' }).click();
     await field(page, 'Nomor Laporan').waitFor();
