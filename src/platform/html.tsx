@@ -1,11 +1,11 @@
 import DOMPurify from 'dompurify';
-import parse, {
+import {
   attributesToProps,
+  Comment,
   domToReact,
-  htmlToDOM,
+  Element,
+  Text,
   type DOMNode,
-  type Element,
-  type Text,
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { createElement, useMemo, type CSSProperties, type ReactNode } from 'react';
@@ -37,19 +37,52 @@ const PURIFY_CONFIG = {
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'tabindex', 'autofocus'],
 };
 
-let linkHookInstalled = false;
-function sanitize(html: string): string {
-  if (!linkHookInstalled) {
-    // Links open outside the app, never in place of it.
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-    linkHookInstalled = true;
+// One instance configured once: handing the config to every call would parse it anew each time.
+// It answers the sanitised tree itself, so what is rendered is exactly what was checked, with no
+// second parse of a serialised copy in between.
+const purify = DOMPurify();
+purify.setConfig({ ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true });
+// Links open outside the app, never in place of it.
+purify.addHook('afterSanitizeAttributes', (node) => {
+  if (node.tagName === 'A' && node.hasAttribute('href')) {
+    node.setAttribute('target', '_blank');
+    node.setAttribute('rel', 'noopener noreferrer');
   }
-  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+});
+
+/** Sanitises a fragment and answers its nodes in the form the React converter takes. */
+function sanitizedNodes(html: string): DOMNode[] {
+  const fragment: unknown = purify.sanitize(html);
+  if (!(fragment instanceof DocumentFragment)) throw new TypeError('The sanitiser answered no document fragment');
+  return toParserNodes(fragment.childNodes, null);
+}
+
+function toParserNodes(domNodes: NodeListOf<ChildNode>, parent: Element | null): DOMNode[] {
+  const nodes: DOMNode[] = [];
+  for (const domNode of domNodes) {
+    let node: Element | Text | Comment;
+    if (domNode instanceof globalThis.Element) {
+      const attribs: Record<string, string> = {};
+      for (const attribute of domNode.attributes) attribs[attribute.name] = attribute.value;
+      // The HTML parser gives HTML tags in lower case and SVG's mixed-case tags as written.
+      const element = new Element(domNode.localName, attribs);
+      const children = domNode instanceof HTMLTemplateElement ? domNode.content.childNodes : domNode.childNodes;
+      element.children = toParserNodes(children, element);
+      node = element;
+    } else if (domNode.nodeType === globalThis.Node.TEXT_NODE) {
+      node = new Text(domNode.nodeValue ?? '');
+    } else if (domNode.nodeType === globalThis.Node.COMMENT_NODE) {
+      node = new Comment(domNode.nodeValue ?? '');
+    } else {
+      continue;
+    }
+    const previous = nodes.at(-1) ?? null;
+    if (previous) previous.next = node;
+    node.prev = previous;
+    node.parent = parent;
+    nodes.push(node);
+  }
+  return nodes;
 }
 
 // The parser's nodes can come from another copy of domhandler than the one we import, so
@@ -114,7 +147,7 @@ function richTextOptions(styleHook: StyleHook): HTMLReactParserOptions {
 export function HtmlNodes({ data, customRender }: { data: string | undefined; customRender: CustomRender }) {
   return useMemo(() => {
     if (data === undefined) return null;
-    const nodes = htmlToDOM(sanitize(data));
+    const nodes = sanitizedNodes(data);
     const renderBody = () => domToReact(nodes, nodeModeOptions(customRender));
     const body = customRender({ isElement: true, tagName: 'body', textContent: textOf(nodes) }, renderBody);
     return <div>{body === undefined ? renderBody() : body}</div>;
@@ -125,6 +158,6 @@ export function HtmlNodes({ data, customRender }: { data: string | undefined; cu
 export function HtmlRichText({ data, styleHook }: { data: string | undefined; styleHook: StyleHook }) {
   return useMemo(() => {
     if (data === undefined) return null;
-    return <div>{parse(sanitize(data), richTextOptions(styleHook))}</div>;
+    return <div>{domToReact(sanitizedNodes(data), richTextOptions(styleHook))}</div>;
   }, [data, styleHook]);
 }
