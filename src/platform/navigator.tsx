@@ -68,6 +68,8 @@ interface Entry {
   returnFocus?: Element | null;
   /** The shared elements of this page, by their tags. */
   readonly heroes: Map<HTMLElement, string>;
+  /** Whether the page plays its own entrance when it first shows. */
+  movesIn?: boolean;
 }
 
 interface StackSnapshot {
@@ -167,7 +169,14 @@ class NavigationStack implements NavigatorState {
       flushSync(() => {
         this.#publish(entry);
       });
-      this.#animate('forward', from, entry);
+      if (sharedTags(from, entry).size > 0) {
+        this.#animate('forward', from, entry);
+        return;
+      }
+      // Nothing flies between the two pages: the new page moves in by itself, from its first
+      // frame, without the frame a captured view transition waits for.
+      entry.movesIn = true;
+      this.#publish();
     });
   }
 
@@ -335,6 +344,7 @@ function PageFrame({ entry, covered, isCurrent, children }: { entry: Entry; cove
       ref={frame}
       tabIndex={-1}
       inert={!isCurrent}
+      data-page-enter={entry.movesIn === true ? '' : undefined}
       sx={{
         position: 'fixed',
         inset: 0,
@@ -381,7 +391,8 @@ export interface NavigatorProps {
  */
 export function Navigator({ home, routes = {}, homeSettings = { name: '/' } }: NavigatorProps) {
   const [stack] = useState(() => new NavigationStack(home, homeSettings, routes));
-  const { entries, entering } = useSyncExternalStore(stack.subscribe, stack.getSnapshot);
+  // A page drawn at build time shows the stack as it starts, with the first page alone: the same snapshot.
+  const { entries, entering } = useSyncExternalStore(stack.subscribe, stack.getSnapshot, stack.getSnapshot);
 
   useEffect(() => {
     markPageMotion();
