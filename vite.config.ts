@@ -1,5 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { drawFirstPage } from './scripts/prerender.js';
 import { contentSecurityPolicy } from './src/shared/content_security_policy.js';
 import { API_BASE_URL_SETTING, buildSettingsProblems } from './src/shared/settings_check.js';
 
@@ -42,5 +43,5 @@ function writeContentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), checkBuildSettings(), writeContentSecurityPolicy()],
+  plugins: [react(), checkBuildSettings(), writeContentSecurityPolicy(), drawFirstPage()],
 });

@@ -1,7 +1,8 @@
-import { createRoot } from 'react-dom/client';
+import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppFrame } from './platform/app_frame';
 import { lazyScreen } from './platform/lazy_screen';
 import type { RouteTable } from './platform/navigator';
+import { createStyleCache, StyleCacheProvider } from './platform/style_cache';
 import { LandingScreen } from './screens/landing_screen';
 import { themeData } from './shared/theme';
 import './main.css';
@@ -27,7 +28,14 @@ export function VELOR() {
 export function main(): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
-  createRoot(root).render(<VELOR />);
+  const app = (
+    <StyleCacheProvider cache={createStyleCache()}>
+      <VELOR />
+    </StyleCacheProvider>
+  );
+  // A built page arrives with the landing screen already drawn: bring that markup to life.
+  if (root.hasChildNodes()) hydrateRoot(root, app);
+  else createRoot(root).render(app);
   // The search form is the next page the user opens; have its code there before the tap.
   const preload = () => {
     void searchScreen.preload();
@@ -36,4 +44,5 @@ export function main(): void {
   else setTimeout(preload, 200);
 }
 
-main();
+// The build also loads this module in Node to draw the first page; there the app does not start.
+if (!import.meta.env.SSR) main();
