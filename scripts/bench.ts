@@ -215,14 +215,20 @@ try {
     blank.push(await coldPaint(browser, `${appUrl}blank.html`, 'VELOR Online'));
   }
 
-  // Scripts the landing screen loads, as the browser fetched them.
+  // Scripts the landing screen loads, as the browser fetched them: those asked for before the
+  // page's load event. The page arrives drawn, so its button shows before any script has run, and
+  // the next screens' code, preloaded at idle after the load, would otherwise race the close.
   const initialScripts = new Set<string>();
   {
     const context = await browser.newContext({ viewport });
     const page = await context.newPage();
+    let loaded = false;
+    page.once('load', () => {
+      loaded = true;
+    });
     page.on('request', (request) => {
       const name = new URL(request.url()).pathname.split('/').pop();
-      if (request.resourceType() === 'script' && name) initialScripts.add(name);
+      if (!loaded && request.resourceType() === 'script' && name) initialScripts.add(name);
     });
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Cari Laporan' }).waitFor();
