@@ -50,11 +50,11 @@ purify.addHook('afterSanitizeAttributes', (node) => {
   }
 });
 
-/** Sanitises a fragment and answers its nodes in the form the React converter takes. */
-function sanitizedNodes(html: string): DOMNode[] {
+/** Sanitises a fragment; the answer's nodes are the ones that passed the check. */
+function sanitize(html: string): DocumentFragment {
   const fragment: unknown = purify.sanitize(html);
   if (!(fragment instanceof DocumentFragment)) throw new TypeError('The sanitiser answered no document fragment');
-  return toParserNodes(fragment.childNodes, null);
+  return fragment;
 }
 
 function toParserNodes(domNodes: NodeListOf<ChildNode>, parent: Element | null): DOMNode[] {
@@ -106,9 +106,28 @@ function textOf(nodes: readonly DOMNode[]): string {
   return text;
 }
 
+/** The same text as `textOf` gives for these nodes once converted, read from the DOM itself. */
+function domTextOf(domNodes: NodeListOf<ChildNode>): string {
+  let text = '';
+  for (const domNode of domNodes) {
+    if (domNode.nodeType === globalThis.Node.TEXT_NODE) text += domNode.nodeValue ?? '';
+    else if (domNode instanceof HTMLTemplateElement) text += domTextOf(domNode.content.childNodes);
+    else if (domNode instanceof globalThis.Element) text += domTextOf(domNode.childNodes);
+  }
+  return text;
+}
+
 function describe(node: DOMNode): HtmlNode {
   if (isElement(node)) {
-    return { isElement: true, tagName: node.name.toLowerCase(), textContent: textOf(node.children as DOMNode[]) };
+    const children = node.children as DOMNode[];
+    // Most hooks never read the text, so it is gathered only when asked for.
+    return {
+      isElement: true,
+      tagName: node.name.toLowerCase(),
+      get textContent() {
+        return textOf(children);
+      },
+    };
   }
   return { isElement: false, tagName: undefined, textContent: isText(node) ? node.data : '' };
 }
@@ -140,24 +159,30 @@ function richTextOptions(styleHook: StyleHook): HTMLReactParserOptions {
   return options;
 }
 
+interface HtmlProps {
+  data: string | undefined;
+  /** Class of the element that holds the rendering. */
+  className?: string;
+}
+
 /**
  * Renders a fragment node by node. The first node offered to `customRender` is the body
  * that holds the whole fragment.
  */
-export function HtmlNodes({ data, customRender }: { data: string | undefined; customRender: CustomRender }) {
+export function HtmlNodes({ data, customRender, className }: HtmlProps & { customRender: CustomRender }) {
   return useMemo(() => {
     if (data === undefined) return null;
-    const nodes = sanitizedNodes(data);
-    const renderBody = () => domToReact(nodes, nodeModeOptions(customRender));
-    const body = customRender({ isElement: true, tagName: 'body', textContent: textOf(nodes) }, renderBody);
-    return <div>{body === undefined ? renderBody() : body}</div>;
-  }, [data, customRender]);
+    const fragment = sanitize(data);
+    const renderBody = () => domToReact(toParserNodes(fragment.childNodes, null), nodeModeOptions(customRender));
+    const body = customRender({ isElement: true, tagName: 'body', textContent: domTextOf(fragment.childNodes) }, renderBody);
+    return <div className={className}>{body === undefined ? renderBody() : body}</div>;
+  }, [data, customRender, className]);
 }
 
 /** Renders a fragment as formatted text, letting `styleHook` restyle chosen elements. */
-export function HtmlRichText({ data, styleHook }: { data: string | undefined; styleHook: StyleHook }) {
+export function HtmlRichText({ data, styleHook, className }: HtmlProps & { styleHook: StyleHook }) {
   return useMemo(() => {
     if (data === undefined) return null;
-    return <div>{domToReact(sanitizedNodes(data), richTextOptions(styleHook))}</div>;
-  }, [data, styleHook]);
+    return <div className={className}>{domToReact(toParserNodes(sanitize(data).childNodes, null), richTextOptions(styleHook))}</div>;
+  }, [data, styleHook, className]);
 }

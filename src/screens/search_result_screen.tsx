@@ -1,8 +1,7 @@
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import LinearProgress from '@mui/material/LinearProgress';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -29,53 +28,80 @@ const cardLine = new HexColor('#e2e2e2').toCss();
 const dividerColor = 'rgba(0, 0, 0, 0.451)';
 
 // Rows 3 and 4: the first node offered is the body, so the whole fragment shows as one plain text.
-const plainElement: CustomRender = (node) => (node.isElement ? <span>{node.textContent}</span> : undefined);
+const plainElement: CustomRender = (node) => (node.isElement ? node.textContent : undefined);
 
 const listColour: StyleHook = (node, style) => (node.isElement && node.tagName === 'ul' ? { ...style, color: greyText } : style);
 
+// The cards are plain elements whose look lives in the list's one styled wrapper: its styles are
+// serialised once per list, not once per element of every card. Spacing that the card's layout
+// gives as gap boxes is made with margins (they do not collapse between flex items), so each card
+// has as few boxes to lay out as it can.
+const ReportListRoot = styled('main')(({ theme }) => ({
+  '& .report-card': {
+    padding: 16,
+    borderBottom: `1px solid ${cardLine}`,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'flex-start',
+  },
+  '& .report-row': { alignSelf: 'stretch', display: 'flex', alignItems: 'center', marginBottom: 8 },
+  '& .report-label': {
+    flex: '0 0 160px',
+    width: 160,
+    paddingRight: 8,
+    boxSizing: 'border-box',
+    ...theme.typography.body1,
+    fontWeight: 700,
+    overflowWrap: 'anywhere',
+  },
+  // The fixed gap of 8 after the colon.
+  '& .report-value': { flex: '1 1 0', minWidth: 0, marginLeft: 8, overflowWrap: 'anywhere' },
+  '& .report-divider': {
+    margin: '8px 0 16px',
+    flexShrink: 0,
+    borderWidth: '0 0 thin',
+    borderStyle: 'solid',
+    borderColor: dividerColor,
+    alignSelf: 'stretch',
+    height: 'auto',
+  },
+  '& .report-heading': { margin: 0, ...theme.typography.body1, fontWeight: 700, fontSize: 'inherit' },
+  '& .report-progress': { alignSelf: 'stretch', overflowWrap: 'anywhere', overflow: 'hidden' },
+}));
+
 function renderKeyValue(label: string, value: string | undefined, isHtml = false): ReactNode {
+  // The colon stands bare between the cells: the row lays it out as an item of its own.
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', mb: 1 }}>
-      <Box sx={{ flex: '0 0 160px', width: 160, pr: 1, boxSizing: 'border-box' }}>
-        <Typography component="span" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
-          {label}
-        </Typography>
-      </Box>
-      <span>:</span>
-      <Box sx={{ flex: '0 0 8px' }} />
-      <Box sx={{ flex: '1 1 0', minWidth: 0, overflowWrap: 'anywhere' }}>
-        {isHtml ? <HtmlNodes data={value} customRender={plainElement} /> : <span>{value}</span>}
-      </Box>
-    </Box>
+    <div className="report-row">
+      <div className="report-label">{label}</div>:
+      {isHtml && value !== undefined ? (
+        <HtmlNodes className="report-value" data={value} customRender={plainElement} />
+      ) : (
+        <div className="report-value">{value}</div>
+      )}
+    </div>
   );
 }
 
 function renderReportCard(record: ReportResponse, key: number): ReactNode {
+  const progress = record.statusPerkembanganPerkara;
   return (
-    <Box
-      key={key}
-      component="article"
-      sx={{ p: 2, borderBottom: `1px solid ${cardLine}`, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
-    >
-      <Box sx={{ alignSelf: 'stretch' }}>
-        {renderKeyValue('Nomor Laporan', record.nomorLaporan)}
-        {renderKeyValue('Tanggal Layanan', record.tanggalLaporan)}
-        {renderKeyValue('Jenis Kejahatan', record.jenisKejahatanLp, true)}
-        {renderKeyValue('Undang-Undang', record.undangUndangLp, true)}
-        {renderKeyValue('Status Terakhir', record.statusTerakhir)}
-        {renderKeyValue('No. Telp Satker', record.tlpSatker)}
-        {renderKeyValue('No. Telp Penyidik', record.tlpKatim)}
-      </Box>
-      <Box sx={{ height: 8 }} />
-      <Divider flexItem sx={{ borderColor: dividerColor }} />
-      <Box sx={{ height: 16 }} />
-      <Typography component="h3" sx={{ fontWeight: 700, fontSize: 'inherit' }}>
-        Surat Perintah Penyidikan
-      </Typography>
-      <Box sx={{ alignSelf: 'stretch', overflowWrap: 'anywhere', overflow: 'hidden' }}>
-        <HtmlRichText data={record.statusPerkembanganPerkara} styleHook={listColour} />
-      </Box>
-    </Box>
+    <article key={key} className="report-card">
+      {renderKeyValue('Nomor Laporan', record.nomorLaporan)}
+      {renderKeyValue('Tanggal Layanan', record.tanggalLaporan)}
+      {renderKeyValue('Jenis Kejahatan', record.jenisKejahatanLp, true)}
+      {renderKeyValue('Undang-Undang', record.undangUndangLp, true)}
+      {renderKeyValue('Status Terakhir', record.statusTerakhir)}
+      {renderKeyValue('No. Telp Satker', record.tlpSatker)}
+      {renderKeyValue('No. Telp Penyidik', record.tlpKatim)}
+      <hr className="report-divider" />
+      <h3 className="report-heading">Surat Perintah Penyidikan</h3>
+      {progress === undefined ? (
+        <div className="report-progress" />
+      ) : (
+        <HtmlRichText className="report-progress" data={progress} styleHook={listColour} />
+      )}
+    </article>
   );
 }
 
@@ -92,7 +118,7 @@ function NoMatch() {
 function ReportList({ reportNumber, records }: { reportNumber: string | undefined; records: readonly ReportResponse[] }) {
   const { palette } = useTheme();
   return (
-    <Box component="main">
+    <ReportListRoot>
       <Box sx={{ bgcolor: palette.primary.main, color: '#fff', py: 2, px: 2, textAlign: 'center' }}>
         <Typography sx={{ fontWeight: 700 }}>No. {reportNumber}</Typography>
       </Box>
@@ -101,7 +127,7 @@ function ReportList({ reportNumber, records }: { reportNumber: string | undefine
         DATA LAPORAN POLISI
       </Typography>
       {records.length === 0 ? <NoMatch /> : records.map(renderReportCard)}
-    </Box>
+    </ReportListRoot>
   );
 }
 
