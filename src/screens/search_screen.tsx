@@ -33,6 +33,14 @@ const tooltipBackground = new HexColor('#1f1a17').toCss();
 const unselectedText = 'rgba(0, 0, 0, 0.541)';
 const firstSelectableDate = () => new Date(1940, 7, 1);
 
+// The result screen and its HTML renderer are not needed for the form: their code is fetched
+// once, on the first call, and every later call gets the same settled promise.
+let resultScreen: Promise<typeof import('./search_result_screen')> | undefined;
+function loadResultScreen() {
+  resultScreen ??= import('./search_result_screen');
+  return resultScreen;
+}
+
 /** Day/month/year without leading zeros: 5 March 1990 is 5/3/1990. */
 function birthDateText(date: Date): string {
   return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
@@ -129,8 +137,7 @@ export function SearchScreen() {
         birthDate: payload.birthDate,
       });
     }
-    // The result screen and its HTML renderer load on the first search, not with the form.
-    const { SearchResultScreen, SearchResultScreenArgs } = await import('./search_result_screen');
+    const { SearchResultScreen, SearchResultScreenArgs } = await loadResultScreen();
     if (!mounted.current) return;
     void pushWithArgs(navigator, <SearchResultScreen />, new SearchResultScreenArgs(payload));
   }
