@@ -16,6 +16,12 @@ describe('HtmlNodes', () => {
     expect(container.querySelector('b')).toBeNull();
   });
 
+  it('gives the hook only the text that is left once the fragment is sanitised', () => {
+    const hook = vi.fn(plainElements);
+    render(<HtmlNodes data={'<b>Laporan</b><script>steal()</script><style>b{}</style> diterima'} customRender={hook} />);
+    expect(hook.mock.calls[0]?.[0].textContent).toBe('Laporan diterima');
+  });
+
   it('renders nodes itself where the hook answers nothing, and asks again for each element', () => {
     const hook: CustomRender = (node) => (node.tagName === 'b' ? <em>{node.textContent.toUpperCase()}</em> : undefined);
     const { container } = render(<HtmlNodes data="<p>a <b>bold</b> word</p>" customRender={hook} />);
