@@ -44,6 +44,10 @@ const ReportListRoot = styled('main')(({ theme }) => ({
     flexDirection: 'column',
     alignItems: 'flex-start',
   },
+  // Every card is built at once. Past the first screenful the browser lays out and paints only
+  // the cards near the screen, remembering each one's real height once it has been shown; the
+  // first cards stay ordinary, so they show on the very next frame.
+  '& .report-card:nth-of-type(n + 4)': { contentVisibility: 'auto', containIntrinsicSize: 'auto 560px' },
   '& .report-row': { alignSelf: 'stretch', display: 'flex', alignItems: 'center', marginBottom: 8 },
   '& .report-label': {
     flex: '0 0 160px',
