@@ -118,6 +118,11 @@ async function submitToFirstCard(page: Page, reportNumber: string, cards: number
   });
   await page.goBack();
   await page.getByRole('button', { name: 'Submit' }).waitFor();
+  // The next run starts only once the page change back is over, so that it does not measure
+  // the tail of this one's animation.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
+  );
   return { total, render };
 }
 
