@@ -59,7 +59,8 @@ const ReportListRoot = styled('main')(({ theme }) => ({
     overflowWrap: 'anywhere',
   },
   // The fixed gap of 8 after the colon.
-  '& .report-value': { flex: '1 1 0', minWidth: 0, marginLeft: 8, overflowWrap: 'anywhere' },
+  // Values show as they came, blanks and line breaks included.
+  '& .report-value': { flex: '1 1 0', minWidth: 0, marginLeft: 8, overflowWrap: 'anywhere', whiteSpace: 'pre-wrap' },
   '& .report-divider': {
     margin: '8px 0 16px',
     flexShrink: 0,
@@ -124,7 +125,7 @@ function ReportList({ reportNumber, records }: { reportNumber: string | undefine
   return (
     <ReportListRoot>
       <Box sx={{ bgcolor: palette.primary.main, color: '#fff', py: 2, px: 2, textAlign: 'center' }}>
-        <Typography sx={{ fontWeight: 700 }}>No. {reportNumber}</Typography>
+        <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>No. {reportNumber}</Typography>
       </Box>
       <Box sx={{ height: 4, bgcolor: palette.secondary.main }} />
       <Typography component="h2" sx={{ fontWeight: 700, color: titleColor, px: 2, pt: 2, pb: 1, fontSize: 'inherit' }}>

@@ -1,6 +1,6 @@
 import Assignment from '@mui/icons-material/Assignment';
 import CalendarToday from '@mui/icons-material/CalendarToday';
-import HelpOutlined from '@mui/icons-material/HelpOutlined';
+import HelpOutlineOutlined from '@mui/icons-material/HelpOutlineOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -146,7 +146,7 @@ export function SearchScreen() {
     await showDialog(navigator, {
       barrierDismissible: false,
       builder: () => <PrivacyPolicyDialog titleId={policyTitleId} />,
-      dialogProps: { 'aria-labelledby': policyTitleId, slotProps: { paper: { sx: { m: 1, maxHeight: 'calc(100% - 16px)' } } } },
+      dialogProps: { 'aria-labelledby': policyTitleId, fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } } },
     });
   }
 
@@ -196,7 +196,7 @@ export function SearchScreen() {
                     slotProps={{ tooltip: { sx: { bgcolor: tooltipBackground, borderRadius: '4px' } } }}
                   >
                     <Box component="span" tabIndex={0} sx={{ display: 'inline-flex' }}>
-                      <HelpOutlined />
+                      <HelpOutlineOutlined />
                     </Box>
                   </Tooltip>
                 }
