@@ -146,7 +146,7 @@ export function SearchScreen() {
     await showDialog(navigator, {
       barrierDismissible: false,
       builder: () => <PrivacyPolicyDialog titleId={policyTitleId} />,
-      dialogProps: { 'aria-labelledby': policyTitleId, fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } } },
+      dialogProps: { 'aria-labelledby': policyTitleId, fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } } },
     });
   }
 
