@@ -28,6 +28,25 @@ function hashFields(typeName: string, values: readonly FieldValue[]): number {
   return hash | 0;
 }
 
+/** Value equality and a hash code that agrees with it, over a record's type and fields. */
+abstract class ValueRecord {
+  /** The record's fields, in their order. */
+  protected abstract get fieldValues(): readonly FieldValue[];
+  protected abstract get typeName(): string;
+
+  /** Equal to a record of exactly the same type whose fields hold the same values. */
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (!(other instanceof ValueRecord) || other.constructor !== this.constructor) return false;
+    return fieldsEqual(this.fieldValues, other.fieldValues);
+  }
+
+  /** A 32-bit integer; equal records have equal hash codes. */
+  get hashCode(): number {
+    return hashFields(this.typeName, this.fieldValues);
+  }
+}
+
 export interface ReportPayloadFields {
   name?: string | undefined;
   phoneNumber?: string | undefined;
@@ -36,7 +55,7 @@ export interface ReportPayloadFields {
 }
 
 /** The search request, and the saved search form. */
-export class ReportPayload {
+export class ReportPayload extends ValueRecord {
   readonly name: string | undefined;
   readonly phoneNumber: string | undefined;
   /** Day/month/year without leading zeros, as the search form writes it. */
@@ -44,6 +63,7 @@ export class ReportPayload {
   readonly reportNumber: string | undefined;
 
   constructor({ name, phoneNumber, birthDate, reportNumber }: ReportPayloadFields = {}) {
+    super();
     this.name = name;
     this.phoneNumber = phoneNumber;
     this.birthDate = birthDate;
@@ -59,18 +79,12 @@ export class ReportPayload {
     return _$ReportPayloadToJson(this);
   }
 
-  private get fieldValues(): FieldValue[] {
+  protected get typeName(): string {
+    return 'ReportPayload';
+  }
+
+  protected get fieldValues(): FieldValue[] {
     return [this.name, this.phoneNumber, this.birthDate, this.reportNumber];
-  }
-
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof ReportPayload) || other.constructor !== ReportPayload) return false;
-    return fieldsEqual(this.fieldValues, other.fieldValues);
-  }
-
-  get hashCode(): number {
-    return hashFields('ReportPayload', this.fieldValues);
   }
 }
 
@@ -93,7 +107,7 @@ export interface ReportResponseFields {
 }
 
 /** One report record as the web service returns it. */
-export class ReportResponse {
+export class ReportResponse extends ValueRecord {
   readonly id: string | undefined;
   readonly casesId: bigint | undefined;
   readonly lpId: bigint | undefined;
@@ -114,6 +128,7 @@ export class ReportResponse {
   readonly tlpKatim: string | undefined;
 
   constructor(fields: ReportResponseFields = {}) {
+    super();
     this.id = fields.id;
     this.casesId = fields.casesId;
     this.lpId = fields.lpId;
@@ -140,7 +155,11 @@ export class ReportResponse {
     return _$ReportResponseToJson(this);
   }
 
-  private get fieldValues(): FieldValue[] {
+  protected get typeName(): string {
+    return 'ReportResponse';
+  }
+
+  protected get fieldValues(): FieldValue[] {
     return [
       this.id,
       this.casesId,
@@ -160,13 +179,4 @@ export class ReportResponse {
     ];
   }
 
-  equals(other: unknown): boolean {
-    if (other === this) return true;
-    if (!(other instanceof ReportResponse) || other.constructor !== ReportResponse) return false;
-    return fieldsEqual(this.fieldValues, other.fieldValues);
-  }
-
-  get hashCode(): number {
-    return hashFields('ReportResponse', this.fieldValues);
-  }
 }
