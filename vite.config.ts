@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 import { drawFirstPage } from './scripts/prerender.js';
+import { restParametersForDomPurify } from './scripts/rest_parameters.js';
 import { contentSecurityPolicy } from './src/shared/content_security_policy.js';
 import { API_BASE_URL_SETTING, buildSettingsProblems } from './src/shared/settings_check.js';
 
@@ -43,5 +44,5 @@ function writeContentSecurityPolicy(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), checkBuildSettings(), writeContentSecurityPolicy(), drawFirstPage()],
+  plugins: [react(), checkBuildSettings(), writeContentSecurityPolicy(), drawFirstPage(), restParametersForDomPurify()],
 });
