@@ -4,7 +4,7 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-e2e', 'coverage', 'android', 'ios', 'node_modules', 'test-results'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-bench*', 'coverage', 'android', 'ios', 'node_modules', 'test-results'] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

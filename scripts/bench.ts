@@ -150,6 +150,39 @@ async function bareRequests(page: Page, baseUrl: string, search: typeof DEMO_SEA
   );
 }
 
+/**
+ * The first and second frame after a press of a button that does nothing, on a blank page: no
+ * screen can paint sooner after a press, and one that paints a waiting state first waits for
+ * the second.
+ */
+async function pressToFrames(page: Page): Promise<{ first: number; second: number }> {
+  const button = page.getByRole('button', { name: 'Submit' });
+  await button.evaluate((element) => {
+    const probe = window as unknown as { __frames?: Promise<number[]> };
+    probe.__frames = new Promise((resolve) => {
+      element.addEventListener(
+        'click',
+        () => {
+          const pressed = performance.now();
+          const frames: number[] = [];
+          // Each frame's paint as the search probe takes it: after its rAF, once that task is over.
+          void (async () => {
+            while (frames.length < 2) {
+              await new Promise((painted) => requestAnimationFrame(() => setTimeout(painted, 0)));
+              frames.push(performance.now() - pressed);
+            }
+            resolve(frames);
+          })();
+        },
+        { capture: true, once: true },
+      );
+    });
+  });
+  await button.click();
+  const [first = NaN, second = NaN] = await page.evaluate(() => (window as unknown as { __frames: Promise<number[]> }).__frames);
+  return { first, second };
+}
+
 /** The shown texts of `count` distinct records, rendered as plain paragraphs, until painted. */
 async function plainParagraphs(page: Page, texts: string[]): Promise<number> {
   return page.evaluate(async (all) => {
@@ -208,6 +241,7 @@ const service = await startDemoService({ tknHeaderValue: DEMO_TKN_HEADER_VALUE, 
 progress('building');
 await buildApp({ apiBaseUrl: service.baseUrl, tknHeaderValue: DEMO_TKN_HEADER_VALUE, outDir });
 writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>VELOR Online</p></body></html>');
+writeFileSync(join(outDir, 'press.html'), '<!doctype html><html><head><meta charset="utf-8"><title>press</title></head><body><button>Submit</button></body></html>');
 const { server, url: appUrl } = await serveApp(outDir);
 const browser = await launchBrowser();
 
@@ -251,6 +285,20 @@ try {
     }
     await context.close();
   }
+  const firstFrame: number[] = [];
+  const secondFrame: number[] = [];
+  if (runs('search')) {
+    const context = await browser.newContext({ viewport });
+    const page = await context.newPage();
+    await page.goto(`${appUrl}press.html`);
+    for (let run = 0; run < RUNS; run++) {
+      const { first, second } = await pressToFrames(page);
+      firstFrame.push(first);
+      secondFrame.push(second);
+      await page.waitForTimeout(50 + run * 7);
+    }
+    await context.close();
+  }
 
   progress('1,000 cards');
   const cards: number[] = [];
@@ -275,6 +323,8 @@ try {
         search_overhead_ratio: round(median(search) / median(bare)),
         search_ms: round(median(search), 1),
         bare_requests_ms: round(median(bare), 1),
+        press_first_frame_ms: round(median(firstFrame), 1),
+        press_second_frame_ms: round(median(secondFrame), 1),
         cards_1000_ms: round(median(cards), 1),
         cards_1000_ratio: round(median(cards) / median(paragraphs)),
         paragraphs_ms: round(median(paragraphs), 1),
