@@ -30,7 +30,8 @@ describe('restoreRestParameters', () => {
       'return function(...args) {',
     ],
   ])('restores a lowered rest parameter %s', (_case, code, expected) => {
-    const restored = restoreRestParameters(code, 'x.mjs');
+    const { code: restored, restored: count } = restoreRestParameters(code);
+    expect(count).toBe(1);
     expect(restored).toContain(expected);
     expect(restored).not.toContain('arguments');
     expect(restored.split('\n')).toHaveLength(code.split('\n').length);
@@ -38,18 +39,15 @@ describe('restoreRestParameters', () => {
 
   it('leaves a copy that does not start at the end of the named parameters', () => {
     const code = `${loop('a', 2)}\n${loop('b', 1)}`;
-    const restored = restoreRestParameters(code, 'x.mjs');
+    const { code: restored, restored: count } = restoreRestParameters(code);
+    expect(count).toBe(1);
     expect(restored).toContain(loop('a', 2));
     expect(restored).toContain('function f(b, ...args) {');
   });
 
-  it('refuses a module in which it finds nothing to restore', () => {
-    expect(() => restoreRestParameters('export const a = 1;', 'purify.es.mjs')).toThrow(/purify\.es\.mjs: found no lowered rest parameter/);
-  });
-
   it('leaves the installed sanitiser working exactly as before', () => {
     const original = readFileSync(modulePath, 'utf8');
-    const restored = restoreRestParameters(original, modulePath);
+    const { code: restored } = restoreRestParameters(original);
     // The wrappers that every node's checks go through are the ones that must change.
     expect(restored).toMatch(/return function\(thisArg, \.\.\.args\) \{\s*return apply\(func, thisArg, args\);/);
     expect(restored).toMatch(/return function\(\.\.\.args\) \{\s*return construct\(Func, args\);/);

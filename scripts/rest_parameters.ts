@@ -8,8 +8,8 @@ import type { Plugin } from 'vite';
 const LOWERED_REST =
   /function(\s+[\w$]+)?\(([^)]*)\)\s*\{(\s*)for \(var (_len\d*) = arguments\.length, ([\w$]+) = new Array\((?:[^()]|\([^()]*\))*\), (_key\d*) = (\d+); \6 < \4; \6\+\+\) \5\[\6(?: - \7)?\] = arguments\[\6\];/g;
 
-/** The module's code with each lowered rest parameter restored; throws if it finds none. */
-export function restoreRestParameters(code: string, id: string): string {
+/** The module's code with each lowered rest parameter restored, and how many it restored. */
+export function restoreRestParameters(code: string): { code: string; restored: number } {
   let restored = 0;
   const result = code.replace(LOWERED_REST, (loop, name: string | undefined, params: string, space: string, _len, rest: string, _key, from: string) => {
     const named = params.split(',').map((param) => param.trim()).filter((param) => param !== '');
@@ -19,8 +19,7 @@ export function restoreRestParameters(code: string, id: string): string {
     // The line breaks stay, so the module keeps its line numbers.
     return `function${name ?? ''}(${[...named, `...${rest}`].join(', ')}) {${space}`;
   });
-  if (restored === 0) throw new Error(`${id}: found no lowered rest parameter to restore; check the pattern against this version`);
-  return result;
+  return { code: result, restored };
 }
 
 /** Applies `restoreRestParameters` to DOMPurify's module. */
@@ -31,7 +30,10 @@ export function restParametersForDomPurify(): Plugin {
     transform: {
       filter: { id: /[\\/]node_modules[\\/]dompurify[\\/]dist[\\/][^\\/]+\.mjs$/ },
       handler(code, id) {
-        return { code: restoreRestParameters(code, id), map: null };
+        const result = restoreRestParameters(code);
+        // Still a sound build, but the sanitiser may be slow again: the pattern needs a look.
+        if (result.restored === 0) this.warn(`${id}: found no lowered rest parameter to restore`);
+        return { code: result.code, map: null };
       },
     },
   };
