@@ -295,6 +295,7 @@ try {
       const { first, second } = await pressToFrames(page);
       firstFrame.push(first);
       secondFrame.push(second);
+      // Uneven pauses, so that the presses fall at different points of the frame.
       await page.waitForTimeout(50 + run * 7);
     }
     await context.close();
