@@ -24,6 +24,8 @@ import { Form, useFormKey } from './form';
 import { Hero, PageRoute, useNavigator } from './navigator';
 import { TextEditingController } from './text_controller';
 
+const searchCurve = new SearchCurve();
+
 function Logo({ size }: { size: number }) {
   return (
     <Hero tag="main_logo">
@@ -46,10 +48,10 @@ function FormPage() {
         </Toolbar>
       </AppBar>
       <Box sx={{ position: 'relative', height: 160 }}>
-        <ClipPath clipper={new SearchCurve()} sx={{ position: 'absolute', inset: '0 0 auto 0' }}>
+        <ClipPath clipper={searchCurve} sx={{ position: 'absolute', inset: '0 0 auto 0' }}>
           <Box sx={{ height: 140, bgcolor: 'secondary.main' }} />
         </ClipPath>
-        <ClipPath clipper={new SearchCurve()} sx={{ position: 'absolute', inset: '0 0 auto 0' }}>
+        <ClipPath clipper={searchCurve} sx={{ position: 'absolute', inset: '0 0 auto 0' }}>
           <Box sx={{ height: 132, bgcolor: 'primary.main' }} />
         </ClipPath>
         <Box sx={{ position: 'absolute', top: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>

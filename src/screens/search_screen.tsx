@@ -32,6 +32,8 @@ import { TextInput } from '../widgets/text_input';
 const tooltipBackground = new HexColor('#1f1a17').toCss();
 const unselectedText = 'rgba(0, 0, 0, 0.541)';
 const firstSelectableDate = () => new Date(1940, 7, 1);
+// The curve has no settings, so one clipper serves both layers and every build.
+const searchCurve = new SearchCurve();
 
 // The result screen and its HTML renderer are not needed for the form: their code is fetched
 // once, on the first call, and every later call gets the same settled promise.
@@ -160,8 +162,8 @@ export function SearchScreen() {
       </AppBar>
       <Box component="main">
         <Box sx={{ position: 'relative', height: 140 }}>
-          <ClipPath clipper={new SearchCurve()} sx={{ position: 'absolute', inset: 0, height: 140, bgcolor: palette.secondary.main }} />
-          <ClipPath clipper={new SearchCurve()} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 132, bgcolor: palette.primary.main }} />
+          <ClipPath clipper={searchCurve} sx={{ position: 'absolute', inset: 0, height: 140, bgcolor: palette.secondary.main }} />
+          <ClipPath clipper={searchCurve} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 132, bgcolor: palette.primary.main }} />
           <Box sx={{ position: 'absolute', top: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
             <Hero tag="main_logo">
               <Box component="img" src="/assets/logo.png" alt="VELOR Online" sx={{ width: 128, height: 128, objectFit: 'contain' }} />
