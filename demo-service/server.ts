@@ -85,8 +85,14 @@ function textField(record: JsonObject, key: string): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function numbered(record: JsonObject, index: number): JsonObject {
+/** A record as an answer carries it: numbered by its place in the answer, from 1. */
+export function numbered(record: JsonObject, index: number): JsonObject {
   return { $id: String(index + 1), ...record };
+}
+
+/** The path of a request target, without its query. */
+export function pathOf(target: string): string {
+  return target.split('?', 1)[0] ?? '';
 }
 
 export async function startDemoService(options: DemoServiceOptions = {}): Promise<DemoService> {
@@ -141,11 +147,13 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
     const [, reportNumber = '', name = '', birthDate = ''] = match;
+    const wantedNumber = reportNumber.toUpperCase();
+    const wantedName = name.toUpperCase();
     const found = records.filter(
       (entry) =>
         entry.birthDate === birthDate &&
-        textField(entry.record, 'nomor_laporan')?.toUpperCase() === reportNumber.toUpperCase() &&
-        textField(entry.record, 'NamaPelapor')?.toUpperCase() === name.toUpperCase(),
+        textField(entry.record, 'nomor_laporan')?.toUpperCase() === wantedNumber &&
+        textField(entry.record, 'NamaPelapor')?.toUpperCase() === wantedName,
     );
     sendJson(response, 200, found.map((entry, index) => numbered(entry.record, index)));
   }
@@ -187,7 +195,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
 
-    const path = target.split('?', 1)[0] ?? '';
+    const path = pathOf(target);
     const scripted = script[path];
     if (scripted !== undefined) {
       await answerScripted(scripted, response);

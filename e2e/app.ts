@@ -3,9 +3,17 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
-import { DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService, type ReceivedRequest, type ScriptedAnswer } from '../demo-service/server';
+import {
+  DEMO_TKN_HEADER_VALUE,
+  numbered,
+  pathOf,
+  startDemoService,
+  type DemoService,
+  type ReceivedRequest,
+  type ScriptedAnswer,
+} from '../demo-service/server';
 import { stringifyJson, type JsonObject } from '../src/platform/json';
-import { launchBrowser } from './browser';
+import { launchBrowser, settled } from './browser';
 
 export const PHONE = { width: 390, height: 844 } as const;
 
@@ -35,10 +43,10 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   const dialogs: string[] = [];
   const sentRequests: string[] = [];
   const settledRequests: string[] = [];
-  const pathOf = (request: { url: () => string }) => new URL(request.url()).pathname;
-  page.on('request', (request) => sentRequests.push(pathOf(request)));
-  page.on('requestfinished', (request) => settledRequests.push(pathOf(request)));
-  page.on('requestfailed', (request) => settledRequests.push(pathOf(request)));
+  const pathOfUrl = (request: { url: () => string }) => new URL(request.url()).pathname;
+  page.on('request', (request) => sentRequests.push(pathOfUrl(request)));
+  page.on('requestfinished', (request) => settledRequests.push(pathOfUrl(request)));
+  page.on('requestfailed', (request) => settledRequests.push(pathOfUrl(request)));
   page.on('console', (message) => consoleMessages.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => pageErrors.push(error.message));
   page.on('dialog', (dialog) => {
@@ -155,16 +163,12 @@ export function progressBar(page: Page): Locator {
 }
 
 /** The visible report cards, top to bottom. */
+export { settled };
+
 export function cards(page: Page): Locator {
   return page.getByRole('article');
 }
 
-/** Waits until page changes, fades and ripples are over; the progress bar's motion never is. */
-export async function settled(page: Page): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
-  );
-}
 
 /** Saves the page as test-results/NAME.png, a test artifact that is not committed. */
 export async function screenshot(page: Page, name: string): Promise<void> {
@@ -176,7 +180,7 @@ export async function screenshot(page: Page, name: string): Promise<void> {
 
 /** The GET requests the stand-in received for `path`, oldest first (preflights left out). */
 export function gets(service: DemoService, path: string): ReceivedRequest[] {
-  return service.requests.filter((request) => request.method === 'GET' && request.target.split('?', 1)[0] === path);
+  return service.requests.filter((request) => request.method === 'GET' && pathOf(request.target) === path);
 }
 
 /**
@@ -196,7 +200,7 @@ export async function nextFrames(page: Page): Promise<void> {
 
 /** The service's answer of a JSON array of `records`, numbered as it numbers them. */
 export function recordsAnswer(records: readonly JsonObject[]): ScriptedAnswer {
-  const body = stringifyJson(records.map((record, index) => ({ $id: String(index + 1), ...record })));
+  const body = stringifyJson(records.map(numbered));
   return { contentType: 'application/json; charset=utf-8', body };
 }
 

@@ -5,7 +5,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { DEMO_RECORDS, DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, startDemoService, type DemoRecord } from '../demo-service/server';
-import { launchBrowser } from '../e2e/browser';
+import { launchBrowser, settled } from '../e2e/browser';
 import { buildApp, serveApp } from './app_build';
 
 const RUNS = 10;
@@ -120,9 +120,7 @@ async function submitToFirstCard(page: Page, reportNumber: string, cards: number
   await page.getByRole('button', { name: 'Submit' }).waitFor();
   // The next run starts only once the page change back is over, so that it does not measure
   // the tail of this one's animation.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
   return { total, render };
 }
 
@@ -236,7 +234,8 @@ function scriptSizes(dir: string, initial: Set<string>) {
   };
 }
 
-const records = [...DEMO_RECORDS, ...manyRecords(CARDS)];
+const benchRecords = manyRecords(CARDS);
+const records = [...DEMO_RECORDS, ...benchRecords];
 const service = await startDemoService({ tknHeaderValue: DEMO_TKN_HEADER_VALUE, records });
 progress('building');
 await buildApp({ apiBaseUrl: service.baseUrl, tknHeaderValue: DEMO_TKN_HEADER_VALUE, outDir });
@@ -306,7 +305,7 @@ try {
   const paragraphs: number[] = [];
   {
     const { context, page } = await openForm(browser, appUrl, DEMO_SEARCH);
-    const texts = shownTexts(manyRecords(CARDS));
+    const texts = shownTexts(benchRecords);
     for (let run = 0; run < (runs('cards') ? 5 : 0); run++) {
       cards.push((await submitToFirstCard(page, 'LP/BENCH/1000', CARDS)).render);
       paragraphs.push(await plainParagraphs(page, texts));
