@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { drawFirstPage } from './scripts/prerender.js';
 import { restParametersForDomPurify } from './scripts/rest_parameters.js';
 import { contentSecurityPolicy } from './src/shared/content_security_policy.js';
-import { API_BASE_URL_SETTING, buildSettingsProblems } from './src/shared/settings_check.js';
+import { API_BASE_URL_SETTING, buildSettingsProblems, readSetting } from './src/shared/settings_check.js';
 
 // The build and the dev server refuse settings that the app could not use.
 function checkBuildSettings(): Plugin {
@@ -27,8 +27,7 @@ function writeContentSecurityPolicy(): Plugin {
     name: 'velor-content-security-policy',
     apply: 'build',
     configResolved(config) {
-      const configured: unknown = config.env[API_BASE_URL_SETTING];
-      apiBaseUrl = typeof configured === 'string' ? configured : '';
+      apiBaseUrl = readSetting(config.env[API_BASE_URL_SETTING]);
     },
     transformIndexHtml: {
       order: 'pre',

@@ -7,15 +7,12 @@ import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { build, type IndexHtmlTransformContext, type Plugin, type ResolvedConfig } from 'vite';
+import type { PrerenderedPage } from '../src/prerender';
 
 const entry = 'src/prerender.tsx';
 const entryExport = 'prerenderFirstPage';
 const emptyRoot = '<div id="root"></div>';
 
-interface PrerenderedPage {
-  readonly html: string;
-  readonly styleTags: string;
-}
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 

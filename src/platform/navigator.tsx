@@ -169,8 +169,9 @@ class NavigationStack implements NavigatorState {
       flushSync(() => {
         this.#publish(entry);
       });
-      if (sharedTags(from, entry).size > 0) {
-        this.#animate('forward', from, entry);
+      const tags = sharedTags(from, entry);
+      if (tags.size > 0) {
+        this.#animate('forward', from, entry, tags);
         return;
       }
       // Nothing flies between the two pages: the new page moves in by itself, from its first
@@ -234,8 +235,7 @@ class NavigationStack implements NavigatorState {
     return true;
   }
 
-  #animate(direction: PageTransitionDirection, from: Entry | undefined, to: Entry | undefined): void {
-    const tags = sharedTags(from, to);
+  #animate(direction: PageTransitionDirection, from: Entry | undefined, to: Entry | undefined, tags = sharedTags(from, to)): void {
     const unnameFrom = nameHeroes(from, tags);
     let unnameTo: () => void = () => undefined;
     void runPageTransition(direction, () => {

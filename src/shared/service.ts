@@ -3,10 +3,8 @@ import { httpGet } from '../platform/http';
 import { parseJson } from '../platform/json';
 import { encodeQueryValue } from '../platform/query';
 import { getDeviceDetails } from './device';
+import { readSetting } from './settings_check';
 
-function readSetting(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
 
 /** The web service's base address, ending in "/api"; the build refuses any other form. */
 export const apiBaseUrl: string = readSetting(import.meta.env.VITE_API_BASE_URL);

@@ -10,6 +10,11 @@ function isLoopbackHost(hostname: string): boolean {
   return hostname === 'localhost' || hostname === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(hostname);
 }
 
+/** A build setting as the app reads it: its text, or the empty text when it is not set. */
+export function readSetting(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** What is wrong with a base address, or `undefined` when it is usable. */
 export function apiBaseUrlProblem(value: string | undefined): string | undefined {
   const name = API_BASE_URL_SETTING;

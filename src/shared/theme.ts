@@ -31,7 +31,7 @@ function buildThemeData(): Theme {
   const appBarTitle = { fontSize: 18, fontWeight: 700 };
   const focusedOutline = { borderColor: primary.toCss(), borderWidth: 1 };
   const generalOutline = { borderColor: textFieldOutlineGrey.toCss(), borderWidth: 1 };
-  const buttonFill = new HexColor('#A92116').toCss();
+  const buttonFill = primary.toCss();
   // A zero-width line in the fill colour with alpha 0: the button has rounded corners and no outline.
   const buttonOutline = `0 solid ${new Color(0x00a92116).toCss()}`;
   const unselected = black54.toCss();
