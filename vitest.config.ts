@@ -9,6 +9,10 @@ export default defineConfig({
     restoreMocks: true,
     unstubEnvs: true,
     unstubGlobals: true,
+    // Loading a screen's code takes seconds on a busy machine; the DOM waits inside a test have a
+    // bound of their own (src/testing/setup.ts), so a missing element still fails with its message.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     projects: [
       {
         extends: true,
