@@ -20,6 +20,8 @@ describe('start-up', () => {
 
     const user = userEvent.setup();
     await user.click(screen.getByRole('button', { name: 'Cari Laporan' }));
+    // The search screen's code arrives on the first visit: wait for it, however long that takes.
+    await act(() => import('./screens/search_screen'));
     await user.type(await screen.findByRole('textbox', { name: 'Nama Pelapor' }), 'Budi');
     await user.click(screen.getByRole('button', { name: 'Back' }));
     expect(screen.getByRole('heading', { name: 'VELOR Online' })).toBeVisible();

@@ -26,5 +26,7 @@ it('lets the app take over the drawn first page without a mismatch: the same ele
   expect(errors).not.toHaveBeenCalled();
   expect(screen.getByRole('heading', { name: 'VELOR Online' })).toBe(title);
   await userEvent.setup().click(button);
+  // The search screen's code arrives on the first visit: wait for it, however long that takes.
+  await act(() => import('./screens/search_screen'));
   expect(await screen.findByRole('textbox', { name: 'Nama Pelapor' })).toBeVisible();
 });
