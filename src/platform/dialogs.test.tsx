@@ -1,6 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import type { UserEvent } from '@testing-library/user-event';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../testing/render';
 import { onBackButton } from './back_button';
 import { showDatePicker, showDialog } from './dialogs';
@@ -11,6 +11,12 @@ vi.mock('./back_button', () => ({
   moveAppToBackground: vi.fn(() => Promise.resolve()),
   usesCupertinoPageMotion: () => false,
 }));
+
+// The date picker's code arrives when a picker first opens, which on a busy machine takes seconds:
+// have it here before any case waits for the dialog.
+beforeAll(async () => {
+  await import('./date_picker');
+});
 
 function OkButton() {
   const navigator = useNavigator();
