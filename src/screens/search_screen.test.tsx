@@ -197,7 +197,7 @@ describe('submitting', () => {
     await act(async () => {
       await new Promise((resolve) => setTimeout(resolve, 0));
     });
-    if (opens) expect(screen.getByText(/result for/)).toBeInTheDocument();
+    if (opens) expect(await screen.findByText(/result for/)).toBeInTheDocument();
     else expect(screen.queryByText(/result for/)).not.toBeInTheDocument();
   });
 });
