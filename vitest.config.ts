@@ -13,6 +13,8 @@ export default defineConfig({
     // bound of their own (src/testing/setup.ts), so a missing element still fails with its message.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // expect.poll gives up after 1 s by default; a request to a local server may take longer.
+    expect: { poll: { timeout: 20_000 } },
     projects: [
       {
         extends: true,

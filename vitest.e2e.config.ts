@@ -10,5 +10,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 120_000,
+    // As long as a step may wait for the page (e2e/app.ts): expect.poll gives up after 1 s by default.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
