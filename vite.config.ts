@@ -3,7 +3,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { drawFirstPage } from './scripts/prerender.js';
 import { restParametersForDomPurify } from './scripts/rest_parameters.js';
 import { contentSecurityPolicy } from './src/shared/content_security_policy.js';
-import { API_BASE_URL_SETTING, buildSettingsProblems, readSetting } from './src/shared/settings_check.js';
+import { API_BASE_URL_SETTING, buildSettingsProblems, readSetting, settingsProblemLine } from './src/shared/settings_check.js';
 
 // The build and the dev server refuse settings that the app could not use.
 function checkBuildSettings(): Plugin {
@@ -13,9 +13,11 @@ function checkBuildSettings(): Plugin {
     apply: (_config, { isPreview }) => isPreview !== true,
     configResolved(config) {
       const problems = buildSettingsProblems(config.env);
-      if (problems.length > 0) {
-        throw new Error(`Refusing the build settings:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`);
-      }
+      if (problems.length === 0) return;
+      // A thrown error would be printed with the stack of Vite's temporary copy of this file,
+      // which tells a newcomer nothing: one line per bad setting, and stop.
+      for (const problem of problems) console.error(settingsProblemLine(problem));
+      process.exit(1);
     },
   };
 }

@@ -6,6 +6,7 @@ const service: DemoService = await startDemoService();
 afterAll(() => service.close());
 beforeEach(() => {
   service.setScript({});
+  service.setCacheable(false);
   service.requests.length = 0;
 });
 
@@ -123,6 +124,21 @@ describe('scripted answers', () => {
   it('drop the connection when told to hang up', async () => {
     service.setScript({ '/api/Tkn': { hangUp: true } });
     await expect(fetch(`${service.baseUrl}/Tkn`)).rejects.toThrow(TypeError);
+  });
+
+  it('mark the service’s own and scripted answers as cacheable only when asked to', async () => {
+    const cachingHeaders = (response: Response) =>
+      ['cache-control', 'last-modified', 'etag'].map((name) => response.headers.get(name));
+    expect(cachingHeaders(await fetch(`${service.baseUrl}/Tkn`))).toEqual([null, null, null]);
+
+    service.setCacheable(true);
+    service.setScript({ '/api/Velor': { body: '[]' } });
+    const own = await fetch(`${service.baseUrl}/Tkn?machineId=abc`, { headers: { tkn: DEMO_TKN_HEADER_VALUE } });
+    const scripted = await fetch(`${service.baseUrl}/Velor`);
+    for (const response of [own, scripted]) {
+      expect(cachingHeaders(response)).toEqual(['max-age=600', expect.any(String), expect.stringMatching(/^".+"$/)]);
+    }
+    expect(own.headers.get('etag')).not.toBe(scripted.headers.get('etag'));
   });
 
   it('hold an answer until it is released', async () => {

@@ -57,6 +57,11 @@ export interface DemoService {
   readonly requests: ReceivedRequest[];
   /** Replaces the scripted answers; paths without one get the service's own answers. */
   setScript(script: DemoScript): void;
+  /**
+   * Marks every answer from now on as one a browser may keep and reuse (max-age, Last-Modified,
+   * ETag), as a careless service might; off at the start.
+   */
+  setCacheable(cacheable: boolean): void;
   close(): Promise<void>;
 }
 
@@ -99,6 +104,8 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   const expectedTkn = options.tknHeaderValue ?? DEMO_TKN_HEADER_VALUE;
   const records = options.records ?? DEMO_RECORDS;
   let script: DemoScript = options.script ?? {};
+  let cacheable = false;
+  let answerNumber = 0;
   const requests: ReceivedRequest[] = [];
   const issuedTokens = new Set<string>();
 
@@ -195,6 +202,12 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       return;
     }
 
+    if (cacheable) {
+      answerNumber += 1;
+      response.setHeader('Cache-Control', 'max-age=600');
+      response.setHeader('Last-Modified', 'Mon, 01 Jan 2024 00:00:00 GMT');
+      response.setHeader('ETag', `"answer-${answerNumber}"`);
+    }
     const path = pathOf(target);
     const scripted = script[path];
     if (scripted !== undefined) {
@@ -228,6 +241,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     requests,
     setScript(next) {
       script = next;
+    },
+    setCacheable(next) {
+      cacheable = next;
     },
     close() {
       return new Promise<void>((resolve, reject) => {

@@ -60,8 +60,8 @@ export async function openApp(browser: Browser): Promise<AppPage> {
 
 /**
  * Registers the hooks of a test file: its own stand-in service on the port the build points at
- * and one browser for the file; a fresh page, an unscripted service and no recorded requests
- * for each test.
+ * and one browser for the file; a fresh page, an unscripted service that marks nothing cacheable
+ * and no recorded requests for each test.
  */
 export function useBrowserTests() {
   let service: DemoService | undefined;
@@ -78,6 +78,7 @@ export function useBrowserTests() {
   beforeEach(async () => {
     if (service === undefined || browser === undefined) throw new Error('the hooks of this file did not run');
     service.setScript({});
+    service.setCacheable(false);
     service.requests.length = 0;
     app = await openApp(browser);
   });

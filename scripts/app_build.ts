@@ -29,14 +29,17 @@ function restore(name: string, value: string | undefined): void {
   else process.env[name] = value;
 }
 
-/** Serves `outDir` on 127.0.0.1 (port 0: a free one); answers the server and its address. */
+/** The only address a served build listens on. */
+export const APP_HOST = '127.0.0.1';
+
+/** Serves `outDir` on APP_HOST (port 0: a free one); answers the server and its address. */
 export async function serveApp(outDir: string, port = 0): Promise<{ server: PreviewServer; url: string }> {
   const server = await preview({
     logLevel: 'warn',
     build: { outDir },
-    preview: { host: '127.0.0.1', port, strictPort: port !== 0, open: false },
+    preview: { host: APP_HOST, port, strictPort: port !== 0, open: false },
   });
   const address = server.httpServer.address();
   if (address === null || typeof address === 'string') throw new Error('The app server has no port');
-  return { server, url: `http://127.0.0.1:${address.port}/` };
+  return { server, url: `http://${APP_HOST}:${address.port}/` };
 }

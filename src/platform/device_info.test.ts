@@ -30,6 +30,23 @@ describe('queryDeviceId', () => {
     expect(await queryDeviceId()).toBeUndefined();
   });
 
+  it('gives no identifier when the iOS plugin says the identifier for vendor is not available', async () => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue('ios');
+    // As the bridge hands it over: the plugin rejects with this message and no code.
+    getId.mockRejectedValue(new CapacitorException('Id not available'));
+
+    expect(await queryDeviceId()).toBeUndefined();
+  });
+
+  it.each([
+    ['on Android', 'android', new CapacitorException('Id not available'), DevicePlatformError],
+    ['with a code', 'ios', new CapacitorException('Id not available', ExceptionCode.Unavailable), DeviceFacilityMissingError],
+  ])('takes the same message %s for a failure', async (_case, platform, rejection, kind) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    getId.mockRejectedValue(rejection);
+    await expect(queryDeviceId()).rejects.toBeInstanceOf(kind);
+  });
+
   it.each([
     ['not implemented', ExceptionCode.Unimplemented],
     ['not available', ExceptionCode.Unavailable],

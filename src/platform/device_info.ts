@@ -25,6 +25,10 @@ export function isIOS(): boolean {
   return Capacitor.getPlatform() === 'ios';
 }
 
+// How the iOS plugin answers when the system has no identifier for vendor (as before the
+// first unlock after a restart): a record without an identifier, not a failure.
+const NO_VENDOR_ID_MESSAGE = 'Id not available';
+
 const MISSING_FACILITY_CODES: readonly (string | undefined)[] = [
   ExceptionCode.Unimplemented,
   ExceptionCode.Unavailable,
@@ -32,7 +36,8 @@ const MISSING_FACILITY_CODES: readonly (string | undefined)[] = [
 
 /**
  * Asks the platform afresh for the device identifier: the Android ID on Android, the identifier
- * for vendor on iOS. Resolves to `undefined` when the record holds none.
+ * for vendor on iOS. Resolves to `undefined` when the record holds none, and on iOS when the
+ * plugin reports that there is none.
  * Rejects with `DeviceFacilityMissingError` when the plugin is not implemented or not available,
  * with `DevicePlatformError` when the native side rejects in any other way; other errors travel
  * unchanged.
@@ -43,6 +48,7 @@ export async function queryDeviceId(): Promise<string | undefined> {
     record = await Device.getId();
   } catch (error) {
     if (!(error instanceof CapacitorException)) throw error;
+    if (isIOS() && error.code === undefined && error.message === NO_VENDOR_ID_MESSAGE) return undefined;
     if (MISSING_FACILITY_CODES.includes(error.code)) throw new DeviceFacilityMissingError({ cause: error });
     throw new DevicePlatformError({ cause: error });
   }

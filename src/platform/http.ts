@@ -132,7 +132,9 @@ export async function httpGet(url: string, headers: ReadonlyMap<string, string>)
     const body = decodeBody(bytesFromBase64(answer.bodyBase64), responseHeaders.get('content-type'));
     return { status: answer.status, headers: responseHeaders, body };
   }
-  const response = await fetch(url, { method: 'GET', headers: [...headers] });
+  // Nothing of a lookup is kept in or taken from the browser's cache: the answers carry personal
+  // data, and a held request must not queue an identical one behind it.
+  const response = await fetch(url, { method: 'GET', headers: [...headers], cache: 'no-store' });
   const bytes = new Uint8Array(await response.arrayBuffer());
   const responseHeaders = new Map(response.headers);
   return {

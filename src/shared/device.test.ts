@@ -72,8 +72,8 @@ describe('getDeviceDetails', () => {
     expect(log).not.toHaveBeenCalled();
   });
 
-  it('gives an absent identifier when the record holds none', async () => {
-    runOn('android');
+  it.each(['android', 'ios'] as const)('on %s gives an absent identifier when the record holds none', async (system) => {
+    runOn(system);
     vi.mocked(queryDeviceId).mockResolvedValue(undefined);
 
     expect(await getDeviceDetails()).toEqual([undefined, undefined, undefined]);

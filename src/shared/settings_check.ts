@@ -57,3 +57,8 @@ export function buildSettingsProblems(env: Readonly<Record<string, string | unde
     (problem) => problem !== undefined,
   );
 }
+
+/** A problem as the build and the dev server print it: with where the settings are explained. */
+export function settingsProblemLine(problem: string): string {
+  return `${problem}: see .env.example`;
+}

@@ -32,7 +32,9 @@ final class RawHttpClient: NSObject, URLSessionTaskDelegate {
     }()
 
     /// Sends a GET without a body, with the headers set in the order given. Any status is an
-    /// answer, 4xx and 5xx included; only a request that gets no answer fails.
+    /// answer, 4xx and 5xx included; only a request that gets no answer fails. A redirect is
+    /// followed only within the origin (scheme, host and port) of the address; a redirect to
+    /// anywhere else fails the request, so the headers never reach another host.
     func get(url address: String, headers: [(String, String)], completion: @escaping (Result<Response, Failure>) -> Void) {
         guard let url = URL(string: address),
               let scheme = url.scheme?.lowercased(), scheme == "https" || scheme == "http",
@@ -63,6 +65,13 @@ final class RawHttpClient: NSObject, URLSessionTaskDelegate {
                 completion(.failure(Failure(message: "GET failed: the answer is not valid HTTP")))
                 return
             }
+            // The delegate below refused to follow it, so the redirect itself is the answer.
+            if RawHttpClient.redirectStatuses.contains(http.statusCode),
+               let location = http.value(forHTTPHeaderField: "Location"),
+               RawHttpClient.leavesOrigin(of: url, to: URL(string: location, relativeTo: http.url ?? url)) {
+                completion(.failure(Failure(message: "GET failed: redirected to another origin")))
+                return
+            }
             var headers: [String: String] = [:]
             for (key, value) in http.allHeaderFields {
                 guard let name = key as? String else { continue }
@@ -74,13 +83,27 @@ final class RawHttpClient: NSObject, URLSessionTaskDelegate {
         }.resume()
     }
 
-    // Redirects are followed as the platform does, except away from https: then the redirect
-    // answer itself is handed back.
+    // A redirect within the origin is followed as the platform does, headers included. Any
+    // other is not taken; get() then fails the request.
     func urlSession(_ session: URLSession, task: URLSessionTask, willPerformHTTPRedirection response: HTTPURLResponse,
                     newRequest request: URLRequest, completionHandler: @escaping (URLRequest?) -> Void) {
-        let from = task.originalRequest?.url?.scheme?.lowercased()
-        let to = request.url?.scheme?.lowercased()
-        completionHandler(from == "https" && to != "https" ? nil : request)
+        let leaves = task.originalRequest?.url.map { RawHttpClient.leavesOrigin(of: $0, to: request.url) } ?? true
+        completionHandler(leaves ? nil : request)
+    }
+
+    private static let redirectStatuses: Set<Int> = [300, 301, 302, 303, 307, 308]
+
+    /// Whether `target` lies outside the origin of `start`; an address without one always does.
+    private static func leavesOrigin(of start: URL, to target: URL?) -> Bool {
+        guard let from = origin(of: start), let to = target.flatMap({ origin(of: $0.absoluteURL) }) else { return true }
+        return from != to
+    }
+
+    private static func origin(of url: URL) -> String? {
+        guard let scheme = url.scheme?.lowercased(), scheme == "https" || scheme == "http",
+              let host = url.host?.lowercased(), !host.isEmpty else { return nil }
+        let port = url.port ?? (scheme == "https" ? 443 : 80)
+        return "\(scheme)://\(host):\(port)"
     }
 
     // The error's own texts can quote the address, so only its kind is kept.

@@ -14,12 +14,15 @@ import java.net.InetAddress;
 import java.net.InetSocketAddress;
 import java.net.ServerSocket;
 import java.net.Socket;
+import java.net.URLDecoder;
+import java.net.URLEncoder;
 import java.nio.charset.StandardCharsets;
 import java.security.KeyStore;
 import java.util.ArrayList;
 import java.util.Arrays;
 import java.util.List;
 import java.util.concurrent.atomic.AtomicInteger;
+import java.util.concurrent.atomic.AtomicReference;
 import javax.net.ssl.HttpsURLConnection;
 import javax.net.ssl.KeyManagerFactory;
 import javax.net.ssl.SSLContext;
@@ -44,13 +47,35 @@ public final class RawHttpClientTest {
     public static void main(String[] args) throws Exception {
         HttpServer plain = HttpServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
         HttpsServer secure = HttpsServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
+        // Other origins on the same machine: another port is another origin.
+        HttpServer otherPlain = HttpServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
+        HttpsServer otherSecure = HttpsServer.create(new InetSocketAddress(InetAddress.getLoopbackAddress(), 0), 0);
         SSLContext tls = localTls();
         secure.setHttpsConfigurator(new HttpsConfigurator(tls));
+        otherSecure.setHttpsConfigurator(new HttpsConfigurator(tls));
         HttpsURLConnection.setDefaultSSLSocketFactory(tls.getSocketFactory());
 
         String plainBase = "http://127.0.0.1:" + plain.getAddress().getPort();
         String secureBase = "https://127.0.0.1:" + secure.getAddress().getPort();
+        String otherPlainBase = "http://127.0.0.1:" + otherPlain.getAddress().getPort();
+        String otherSecureBase = "https://127.0.0.1:" + otherSecure.getAddress().getPort();
         AtomicInteger trapHits = new AtomicInteger();
+        AtomicReference<String> arrivedTkn = new AtomicReference<>();
+        HttpHandler trap = exchange -> {
+            trapHits.incrementAndGet();
+            reply(exchange, 200, "elsewhere");
+        };
+        // Answers 302 to the address in its query parameter "to".
+        HttpHandler redirect = exchange -> {
+            String to = "";
+            for (String pair : exchange.getRequestURI().getRawQuery().split("&")) {
+                if (pair.startsWith("to=")) {
+                    to = URLDecoder.decode(pair.substring(3), StandardCharsets.UTF_8);
+                }
+            }
+            exchange.getResponseHeaders().add("Location", to);
+            reply(exchange, 302, "");
+        };
 
         plain.createContext("/status/", exchange -> {
             int status = Integer.parseInt(exchange.getRequestURI().getPath().substring("/status/".length()));
@@ -60,18 +85,24 @@ public final class RawHttpClientTest {
             exchange.getResponseHeaders().add("Location", "/arrived");
             reply(exchange, 302, "");
         });
-        plain.createContext("/arrived", exchange -> reply(exchange, 200, "arrived"));
-        plain.createContext("/trap", exchange -> {
-            trapHits.incrementAndGet();
-            reply(exchange, 200, "cleartext");
+        plain.createContext("/arrived", exchange -> {
+            arrivedTkn.set(exchange.getRequestHeaders().getFirst("tkn"));
+            reply(exchange, 200, "arrived");
         });
-        secure.createContext("/hello", exchange -> reply(exchange, 200, "hello over tls"));
-        secure.createContext("/leave", exchange -> {
-            exchange.getResponseHeaders().add("Location", plainBase + "/trap");
+        plain.createContext("/loop", exchange -> {
+            exchange.getResponseHeaders().add("Location", "/loop");
             reply(exchange, 302, "");
         });
+        plain.createContext("/trap", trap);
+        plain.createContext("/redirect", redirect);
+        otherPlain.createContext("/trap", trap);
+        otherSecure.createContext("/trap", trap);
+        secure.createContext("/hello", exchange -> reply(exchange, 200, "hello over tls"));
+        secure.createContext("/redirect", redirect);
         plain.start();
         secure.start();
+        otherPlain.start();
+        otherSecure.start();
 
         RawHttpClient client = new RawHttpClient();
         try {
@@ -120,10 +151,11 @@ public final class RawHttpClientTest {
                 }
             });
 
-            check("follows a redirect that stays on http", () -> {
-                RawHttpClient.Response response = client.get(plainBase + "/moved", pairs());
+            check("follows a redirect within the origin, with the same headers", () -> {
+                RawHttpClient.Response response = client.get(plainBase + "/moved", pairs("tkn", SECRET));
                 expect(response.status == 200, "status " + response.status);
                 expect("arrived".equals(new String(response.body, StandardCharsets.US_ASCII)), "did not arrive");
+                expect(SECRET.equals(arrivedTkn.get()), "the tkn header did not arrive");
             });
 
             check("gets an answer over https", () -> {
@@ -132,10 +164,25 @@ public final class RawHttpClientTest {
                 expect("hello over tls".equals(new String(response.body, StandardCharsets.US_ASCII)), "wrong body");
             });
 
-            check("never follows a redirect from https to http", () -> {
-                RawHttpClient.Response response = client.get(secureBase + "/leave", pairs("tkn", SECRET));
-                expect(response.status == 302, "status " + response.status);
-                expect(trapHits.get() == 0, "the cleartext address was requested");
+            check("fails a redirect to another origin, which then receives nothing", () -> {
+                String[][] cases = {
+                    { secureBase, plainBase + "/trap" },
+                    { secureBase, otherSecureBase + "/trap" },
+                    { plainBase, otherPlainBase + "/trap" },
+                    { plainBase, "//127.0.0.1:" + otherPlain.getAddress().getPort() + "/trap" },
+                    { plainBase, plainBase.replace("127.0.0.1", "localhost") + "/trap" },
+                };
+                for (String[] c : cases) {
+                    String address = c[0] + "/redirect?to=" + URLEncoder.encode(c[1], StandardCharsets.UTF_8) + "&" + QUERY;
+                    String message = failureOf(client, address, pairs("tkn", SECRET, "machineId", "3f2a9c-device"));
+                    expect(message.contains("another origin"), "message was " + message + " for " + c[1]);
+                    expect(trapHits.get() == 0, "the other origin was requested: " + c[1]);
+                }
+            });
+
+            check("fails a redirect that never ends", () -> {
+                String message = failureOf(client, plainBase + "/loop", pairs("tkn", SECRET));
+                expect(message.contains("too many redirects"), "message was " + message);
             });
 
             check("rejects a refused connection with a message that quotes neither header values nor the address", () -> {
@@ -188,6 +235,8 @@ public final class RawHttpClientTest {
         } finally {
             plain.stop(0);
             secure.stop(0);
+            otherPlain.stop(0);
+            otherSecure.stop(0);
         }
 
         if (failures > 0) {

@@ -11,6 +11,7 @@ import java.net.SocketTimeoutException;
 import java.net.URL;
 import java.net.UnknownHostException;
 import java.net.UnknownServiceException;
+import java.util.Arrays;
 import java.util.Collections;
 import java.util.LinkedHashMap;
 import java.util.List;
@@ -55,52 +56,94 @@ public final class RawHttpClient {
 
     private static final String TOKEN_CHARS = "!#$%&'*+-.^_`|~";
 
+    // The redirects that Android's own HTTP stack follows, and as many of them in a row.
+    private static final List<Integer> REDIRECT_STATUSES = Arrays.asList(300, 301, 302, 303, 307, 308);
+    private static final int MAX_REDIRECTS = 20;
+
     /**
      * Sends a GET without a body, with {@code headers} ({name, value} pairs) in the order given.
      * Any status is an answer, 4xx and 5xx included; only a request that gets no answer fails.
-     * There is no time-out beyond the platform's and no retry. Redirects follow the platform's
-     * default, except that a redirect from https to anything else is never taken.
+     * There is no time-out beyond the platform's and no retry. A redirect is followed only
+     * within the origin (scheme, host and port) of {@code address}, with the same headers; a
+     * redirect to anywhere else fails the request, so the headers never reach another host.
      */
     public Response get(String address, List<String[]> headers) throws RawHttpException {
-        URL url = parseUrl(address);
+        URL start = parseUrl(address);
         checkHeaders(headers);
 
-        HttpURLConnection connection;
-        try {
-            connection = (HttpURLConnection) url.openConnection();
-        } catch (IOException e) {
-            throw failure(e);
-        }
-        boolean done = false;
-        try {
-            connection.setRequestMethod("GET");
-            connection.setUseCaches(false);
-            connection.setDoInput(true);
-            for (String[] header : headers) {
-                connection.setRequestProperty(header[0], header[1]);
+        URL url = start;
+        for (int redirects = 0; ; redirects++) {
+            HttpURLConnection connection;
+            try {
+                connection = (HttpURLConnection) url.openConnection();
+            } catch (IOException e) {
+                throw failure(e);
             }
+            boolean done = false;
+            try {
+                connection.setRequestMethod("GET");
+                connection.setInstanceFollowRedirects(false);
+                connection.setUseCaches(false);
+                connection.setDoInput(true);
+                for (String[] header : headers) {
+                    connection.setRequestProperty(header[0], header[1]);
+                }
 
-            int status = connection.getResponseCode();
-            if (status < 0) {
-                throw new RawHttpException("GET failed: the answer is not valid HTTP");
-            }
-            if ("https".equals(url.getProtocol()) && !"https".equals(connection.getURL().getProtocol())) {
-                throw new RawHttpException("GET failed: redirected from https to an insecure address");
-            }
-            Map<String, String> responseHeaders = readHeaders(connection);
-            byte[] body = readBody(status >= 400 ? connection.getErrorStream() : connection.getInputStream());
-            done = true;
-            return new Response(status, responseHeaders, body);
-        } catch (IOException e) {
-            throw failure(e);
-        } catch (RuntimeException e) {
-            // The HTTP layer's own messages can quote the request; keep only the kind.
-            throw new RawHttpException("GET failed: the HTTP layer refused the request (" + e.getClass().getSimpleName() + ")");
-        } finally {
-            if (!done) {
-                connection.disconnect();
+                int status = connection.getResponseCode();
+                if (status < 0) {
+                    throw new RawHttpException("GET failed: the answer is not valid HTTP");
+                }
+                URL next = redirectTarget(connection, status, url);
+                if (next == null) {
+                    Map<String, String> responseHeaders = readHeaders(connection);
+                    byte[] body = readBody(status >= 400 ? connection.getErrorStream() : connection.getInputStream());
+                    done = true;
+                    return new Response(status, responseHeaders, body);
+                }
+                if (!sameOrigin(start, next)) {
+                    throw new RawHttpException("GET failed: redirected to another origin");
+                }
+                if (redirects >= MAX_REDIRECTS) {
+                    throw new RawHttpException("GET failed: too many redirects");
+                }
+                url = next;
+            } catch (IOException e) {
+                throw failure(e);
+            } catch (RuntimeException e) {
+                // The HTTP layer's own messages can quote the request; keep only the kind.
+                throw new RawHttpException("GET failed: the HTTP layer refused the request (" + e.getClass().getSimpleName() + ")");
+            } finally {
+                if (!done) {
+                    connection.disconnect();
+                }
             }
         }
+    }
+
+    /** Where a redirect answer points, or null when the answer is no redirect to follow. */
+    private static URL redirectTarget(HttpURLConnection connection, int status, URL from) throws RawHttpException {
+        if (!REDIRECT_STATUSES.contains(status)) {
+            return null;
+        }
+        String location = connection.getHeaderField("Location");
+        if (location == null) {
+            return null;
+        }
+        try {
+            return new URL(from, location);
+        } catch (MalformedURLException e) {
+            throw new RawHttpException("GET failed: redirected to an address that is not valid");
+        }
+    }
+
+    private static boolean sameOrigin(URL a, URL b) {
+        return a.getProtocol().equalsIgnoreCase(b.getProtocol())
+            && a.getHost().equalsIgnoreCase(b.getHost())
+            && portOf(a) == portOf(b);
+    }
+
+    private static int portOf(URL url) {
+        return url.getPort() == -1 ? url.getDefaultPort() : url.getPort();
     }
 
     private static URL parseUrl(String address) throws RawHttpException {
