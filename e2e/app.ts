@@ -33,11 +33,31 @@ export interface AppPage {
   readonly settledRequests: string[];
 }
 
-export async function openApp(browser: Browser): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'id-ID' });
+/** The screen a page is shown on: its size, touch or mouse, and what the system covers at its edges. */
+export interface ScreenOptions {
+  readonly viewport?: { readonly width: number; readonly height: number };
+  /** A phone's touch screen (the default), or a desktop window with a mouse. */
+  readonly touch?: boolean;
+  /** Status bar, notch and home indicator, in CSS pixels, as Chromium lets a page see them. */
+  readonly safeAreaInsets?: SafeAreaInsets;
+}
+
+export interface SafeAreaInsets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export async function openApp(browser: Browser, { viewport = PHONE, touch = true, safeAreaInsets }: ScreenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, isMobile: touch, hasTouch: touch, locale: 'id-ID' });
   // Fails a step well within the test's own time limit, naming the locator it waited for.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
+  if (safeAreaInsets !== undefined) {
+    const session = await context.newCDPSession(page);
+    await session.send('Emulation.setSafeAreaInsetsOverride', { insets: { ...safeAreaInsets } });
+  }
   const consoleMessages: string[] = [];
   const pageErrors: string[] = [];
   const dialogs: string[] = [];
@@ -99,6 +119,12 @@ export function useBrowserTests() {
     },
     get page() {
       return started(app).page;
+    },
+    /** Replaces this test's page with a fresh one on another screen. */
+    async reopen(screen: ScreenOptions): Promise<AppPage> {
+      await started(app).context.close();
+      app = await openApp(started(browser), screen);
+      return app;
     },
   };
 }
