@@ -174,6 +174,20 @@ async function everyScreen(page: Page, service: DemoService, check: (name: Scree
 describe('the layout of every screen', () => {
   const tests = useBrowserTests();
 
+  it.each([
+    ['upright', PHONE, { top: 47, right: 0, bottom: 34, left: 0 }],
+    ['sideways', SIDEWAYS, { top: 0, right: 47, bottom: 21, left: 47 }],
+  ] as const)('keeps every text and control inside the safe area of a phone held %s', async (orientation, viewport, insets) => {
+    const { page } = await tests.reopen({ viewport, safeAreaInsets: insets });
+    await everyScreen(page, tests.service, async (name) => {
+      await expectInsideSafeArea(page, insets, `safe_area_${orientation}_${name}`);
+      // Behind the status bar shows the red of the landing screen and of the app bars.
+      if (insets.top > 0 && name !== 'privacy_dialog' && name !== 'picker') {
+        expect(await colourAt(page, viewport.width / 2, insets.top / 2), name).toBe(PRIMARY);
+      }
+    });
+  });
+
   it('fills the whole width of a phone held sideways, overflows nowhere and scrolls to the end of every screen', async () => {
     const { page } = await tests.reopen({ viewport: SIDEWAYS });
     // A pixel in from each edge, where the header's outline runs.

@@ -3,6 +3,7 @@ import Button from '@mui/material/Button';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { Hero, useNavigator } from '../platform/navigator';
+import { safeInset } from '../platform/safe_area';
 
 /** The first page: logo, name, welcome text and the way to the search form. */
 export function LandingScreen() {
@@ -16,10 +17,10 @@ export function LandingScreen() {
         boxSizing: 'border-box',
         bgcolor: palette.primary.main,
         // The red runs behind the status bar; the content keeps to the safe area.
-        pt: 'calc(env(safe-area-inset-top) + 24px)',
-        pb: 'calc(env(safe-area-inset-bottom) + 24px)',
-        pl: 'calc(env(safe-area-inset-left) + 24px)',
-        pr: 'calc(env(safe-area-inset-right) + 24px)',
+        pt: safeInset('top', 24),
+        pb: safeInset('bottom', 24),
+        pl: safeInset('left', 24),
+        pr: safeInset('right', 24),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

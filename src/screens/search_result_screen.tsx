@@ -9,6 +9,7 @@ import type { ReportPayload, ReportResponse } from '../models/report';
 import { AsyncBuilder } from '../platform/async_builder';
 import { HtmlNodes, HtmlRichText, type CustomRender, type StyleHook } from '../platform/html';
 import { useRoute } from '../platform/navigator';
+import { safeInset, safeSidePadding } from '../platform/safe_area';
 import { Service } from '../shared/service';
 import { HexColor } from '../utils/colors';
 import { BackButton } from '../widgets/back_button';
@@ -37,8 +38,11 @@ const listColour: StyleHook = (node, style) => (node.isElement && node.tagName =
 // gives as gap boxes is made with margins (they do not collapse between flex items), so each card
 // has as few boxes to lay out as it can.
 const ReportListRoot = styled('main')(({ theme }) => ({
+  // The last card ends above the home indicator; text keeps clear of the notch at the sides.
+  paddingBottom: safeInset('bottom'),
   '& .report-card': {
     padding: 16,
+    ...safeSidePadding(16),
     borderBottom: `1px solid ${cardLine}`,
     display: 'flex',
     flexDirection: 'column',
@@ -112,7 +116,7 @@ function renderReportCard(record: ReportResponse, key: number): ReactNode {
 
 function NoMatch() {
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 3, py: 4 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', ...safeSidePadding(24), py: 4 }}>
       <Box component="img" src="/assets/result_not_found.png" alt="" sx={{ width: '100%', maxWidth: 300, height: 'auto' }} />
       <Typography sx={{ fontWeight: 700, mt: 2 }}>Maaf, data tidak ditemukan</Typography>
       <Typography sx={{ color: greyText, mt: 1 }}>Pastikan data yang anda input sudah benar. Silahkan coba kembali</Typography>
@@ -124,11 +128,11 @@ function ReportList({ reportNumber, records }: { reportNumber: string | undefine
   const { palette } = useTheme();
   return (
     <ReportListRoot>
-      <Box sx={{ bgcolor: palette.primary.main, color: '#fff', py: 2, px: 2, textAlign: 'center' }}>
+      <Box sx={{ bgcolor: palette.primary.main, color: '#fff', py: 2, ...safeSidePadding(16), textAlign: 'center' }}>
         <Typography sx={{ fontWeight: 700, whiteSpace: 'pre-wrap' }}>No. {reportNumber}</Typography>
       </Box>
       <Box sx={{ height: 4, bgcolor: palette.secondary.main }} />
-      <Typography component="h2" sx={{ fontWeight: 700, color: titleColor, px: 2, pt: 2, pb: 1, fontSize: 'inherit' }}>
+      <Typography component="h2" sx={{ fontWeight: 700, color: titleColor, ...safeSidePadding(16), pt: 2, pb: 1, fontSize: 'inherit' }}>
         DATA LAPORAN POLISI
       </Typography>
       {records.length === 0 ? <NoMatch /> : records.map(renderReportCard)}

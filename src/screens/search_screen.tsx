@@ -20,6 +20,7 @@ import { showDatePicker, showDialog } from '../platform/dialogs';
 import { Form, useFormKey } from '../platform/form';
 import { ClipPath } from '../platform/clip_path';
 import { Hero, useNavigator } from '../platform/navigator';
+import { safeInset, safeSidePadding } from '../platform/safe_area';
 import { TextEditingController } from '../platform/text_controller';
 import { pushWithArgs } from '../shared/navigator';
 import { SharedPreferencesHelper } from '../shared/shared_preferences';
@@ -170,7 +171,7 @@ export function SearchScreen() {
             </Hero>
           </Box>
         </Box>
-        <Box sx={{ px: 3, pt: 4, pb: 4 }}>
+        <Box sx={{ ...safeSidePadding(24), pt: 4, pb: safeInset('bottom', 32) }}>
           <Form formKey={formKey}>
             <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
               <TextInput

@@ -41,8 +41,7 @@ describe('themeData', () => {
   });
 
   it('sets only the size and weight of the app-bar title', () => {
-    expect(themeData().components?.MuiAppBar?.styleOverrides?.root).toEqual({
-      '& .MuiToolbar-root > .MuiTypography-root': { fontSize: 18, fontWeight: 700 },
-    });
+    const root = themeData().components?.MuiAppBar?.styleOverrides?.root;
+    expect(root).toHaveProperty(['& .MuiToolbar-root > .MuiTypography-root'], { fontSize: 18, fontWeight: 700 });
   });
 });

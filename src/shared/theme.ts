@@ -2,6 +2,7 @@ import { buttonClasses } from '@mui/material/Button';
 import { inputBaseClasses } from '@mui/material/InputBase';
 import { outlinedInputClasses } from '@mui/material/OutlinedInput';
 import { createTheme, getContrastRatio, type Theme } from '@mui/material/styles';
+import { safeInset, safeSidePadding } from '../platform/safe_area';
 import { Color, HexColor } from '../utils/colors';
 
 declare module '@mui/material/styles' {
@@ -49,8 +50,19 @@ function buildThemeData(): Theme {
     components: {
       MuiAppBar: {
         styleOverrides: {
-          // The title is the Typography placed straight in the bar's Toolbar; its colour stays inherited.
-          root: { [`& .MuiToolbar-root > .MuiTypography-root`]: appBarTitle },
+          root: {
+            // The bar's colour fills the strip behind the status bar; its controls keep below it.
+            paddingTop: safeInset('top'),
+            ...safeSidePadding(),
+            // The title is the Typography placed straight in the bar's Toolbar; its colour stays inherited.
+            [`& .MuiToolbar-root > .MuiTypography-root`]: appBarTitle,
+          },
+        },
+      },
+      MuiDialog: {
+        styleOverrides: {
+          // Dialogs keep their margins from the edges of the safe area, not of the screen.
+          container: { paddingTop: safeInset('top'), paddingBottom: safeInset('bottom'), ...safeSidePadding() },
         },
       },
       MuiOutlinedInput: {
