@@ -220,6 +220,20 @@ describe('the layout of every screen', () => {
     });
   });
 
+  it('gives the logo, the title and the welcome text equal gaps above them', async () => {
+    const { page } = tests;
+    const main = page.getByRole('main');
+    const [contentTop, logo, title, text] = await Promise.all([
+      main.evaluate((element) => element.getBoundingClientRect().top + parseFloat(getComputedStyle(element).paddingTop)),
+      main.locator('img').boundingBox(),
+      page.getByRole('heading', { name: 'VELOR Online' }).boundingBox(),
+      page.getByText('Selamat datang di Aplikasi VELOR Online.').boundingBox(),
+    ]);
+    if (logo === null || title === null || text === null) throw new Error('the landing screen is not shown');
+    const gaps = [logo.y - contentTop, title.y - (logo.y + logo.height), text.y - (title.y + title.height)];
+    expect(gaps.map(Math.round)).toEqual([40, 40, 40]);
+  });
+
   it('shows a centred phone-wide column in one surrounding colour in a wide desktop window', async () => {
     const window = { width: 1280, height: 800 };
     const column = { x: (window.width - 480) / 2, width: 480 };

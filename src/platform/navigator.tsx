@@ -311,7 +311,8 @@ export function Hero({ tag, children }: { tag: string; children?: ReactNode }) {
     };
   }, [heroes, tag]);
   return (
-    <Box component="span" ref={element} sx={{ display: 'inline-flex' }}>
+    // A box of its own, not an inline one: a line around it would add space above and below.
+    <Box component="span" ref={element} sx={{ display: 'flex' }}>
       {children}
     </Box>
   );
