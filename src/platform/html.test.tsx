@@ -43,6 +43,18 @@ describe('HtmlRichText', () => {
   });
 });
 
+describe.each([
+  ['node mode', (data: string, hook: CustomRender = () => undefined) => <HtmlNodes data={data} customRender={hook} />],
+  ['rich-text mode', (data: string, hook: StyleHook = unchanged) => <HtmlRichText data={data} styleHook={hook} />],
+])('faults in %s', (_, renderHtml) => {
+  it('renders nothing, and meets no fault, for a fragment of which nothing survives', () => {
+    const faults = vi.spyOn(console, 'error');
+    const { container } = render(renderHtml('<div><frameset onload="x()">bingkai</div>'));
+    expect(container.firstElementChild).toBeEmptyDOMElement();
+    expect(faults).not.toHaveBeenCalled();
+  });
+});
+
 describe('untrusted HTML', () => {
   const hostile = [
     '<script>window.__ran = 1</script>',

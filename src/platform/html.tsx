@@ -53,6 +53,8 @@ purify.addHook('afterSanitizeAttributes', (node) => {
 /** Sanitises a fragment; the answer's nodes are the ones that passed the check. */
 function sanitize(html: string): DocumentFragment {
   const fragment: unknown = purify.sanitize(html);
+  // A fragment that parses to a document without a body (a frameset in it) has nothing left.
+  if (fragment === null) return document.createDocumentFragment();
   if (!(fragment instanceof DocumentFragment)) throw new TypeError('The sanitiser answered no document fragment');
   return fragment;
 }
