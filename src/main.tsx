@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppFrame } from './platform/app_frame';
+import { rootOptions } from './platform/fault_boundary';
 import { lazyScreen } from './platform/lazy_screen';
 import type { RouteTable } from './platform/navigator';
 import { createStyleCache, StyleCacheProvider } from './platform/style_cache';
@@ -34,8 +35,8 @@ export function main(): void {
     </StyleCacheProvider>
   );
   // A built page arrives with the landing screen already drawn: bring that markup to life.
-  if (root.hasChildNodes()) hydrateRoot(root, app);
-  else createRoot(root).render(app);
+  if (root.hasChildNodes()) hydrateRoot(root, app, rootOptions);
+  else createRoot(root, rootOptions).render(app);
   // The search form is the next page the user opens; have its code there before the tap.
   const preload = () => {
     void searchScreen.preload();

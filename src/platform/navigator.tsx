@@ -12,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 import { moveAppToBackground, onBackButton } from './back_button';
+import { FaultBoundary } from './fault_boundary';
 import { canAnimatePageChange, markPageMotion, runPageTransition, type PageTransitionDirection } from './view_transition';
 
 /** What a route carries besides its page: an optional name and the arguments it was opened with. */
@@ -365,7 +366,10 @@ function RouteView({ entry, covered, isCurrent }: { entry: Entry; covered: boole
     <RouteSettingsContext.Provider value={entry.route.settings}>
       <HeroContext.Provider value={entry.heroes}>
         <CoveredContext.Provider value={covered}>
-          <RouteContent route={entry.route} />
+          {/* A page that fails to build stays empty; the stack and Back go on working. */}
+          <FaultBoundary>
+            <RouteContent route={entry.route} />
+          </FaultBoundary>
         </CoveredContext.Provider>
       </HeroContext.Provider>
     </RouteSettingsContext.Provider>

@@ -2,6 +2,7 @@ import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { useEffect, type ReactElement, type ReactNode } from 'react';
 import { AppFrame } from '../platform/app_frame';
+import { rootOptions } from '../platform/fault_boundary';
 import { useNavigator, type NavigatorState, type RouteSettings, type RouteTable } from '../platform/navigator';
 import { themeData } from '../shared/theme';
 
@@ -26,7 +27,7 @@ function NavigatorProbe({ found, children }: { found: (navigator: NavigatorState
   return children;
 }
 
-/** Renders `ui` as the first page of the application frame, with the application's theme. */
+/** Renders `ui` as the first page of the application frame, with the application's theme and root options. */
 export function renderScreen(ui: ReactElement, { routes, settings }: RenderScreenOptions = {}): RenderedScreen {
   let navigator: NavigatorState | undefined;
   const found = (value: NavigatorState) => {
@@ -41,6 +42,7 @@ export function renderScreen(ui: ReactElement, { routes, settings }: RenderScree
       routes={routes}
       homeSettings={settings}
     />,
+    rootOptions,
   );
   if (navigator === undefined) throw new Error('the screen was rendered outside a navigator');
   return { ...result, user, navigator };
