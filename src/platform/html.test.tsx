@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
+import { rootOptions } from './fault_boundary';
 import { HtmlNodes, HtmlRichText, type CustomRender, type StyleHook } from './html';
 
 const plainElements: CustomRender = (node) => (node.isElement ? <span>{node.textContent}</span> : undefined);
@@ -43,6 +44,10 @@ describe('HtmlRichText', () => {
   });
 });
 
+function failingHook(): never {
+  throw new Error('the hook failed');
+}
+
 describe.each([
   ['node mode', (data: string, hook: CustomRender = () => undefined) => <HtmlNodes data={data} customRender={hook} />],
   ['rich-text mode', (data: string, hook: StyleHook = unchanged) => <HtmlRichText data={data} styleHook={hook} />],
@@ -52,6 +57,18 @@ describe.each([
     const { container } = render(renderHtml('<div><frameset onload="x()">bingkai</div>'));
     expect(container.firstElementChild).toBeEmptyDOMElement();
     expect(faults).not.toHaveBeenCalled();
+  });
+
+  it('leaves the element empty, and the rest as it was, when the hook fails', () => {
+    const { container } = render(
+      <>
+        <p>sebelum</p>
+        {renderHtml('<b>isi</b>', failingHook)}
+      </>,
+      rootOptions,
+    );
+    expect(screen.getByText('sebelum')).toBeVisible();
+    expect(container.lastElementChild).toBeEmptyDOMElement();
   });
 });
 

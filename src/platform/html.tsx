@@ -9,6 +9,7 @@ import {
   type HTMLReactParserOptions,
 } from 'html-react-parser';
 import { createElement, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { FaultBoundary } from './fault_boundary';
 
 /** What the hooks may learn of a node of the fragment. */
 export interface HtmlNode {
@@ -167,11 +168,10 @@ interface HtmlProps {
   className?: string;
 }
 
-/**
- * Renders a fragment node by node. The first node offered to `customRender` is the body
- * that holds the whole fragment.
- */
-export function HtmlNodes({ data, customRender, className }: HtmlProps & { customRender: CustomRender }) {
+type HtmlNodesProps = HtmlProps & { customRender: CustomRender };
+type HtmlRichTextProps = HtmlProps & { styleHook: StyleHook };
+
+function NodesOf({ data, customRender, className }: HtmlNodesProps) {
   return useMemo(() => {
     if (data === undefined) return null;
     const fragment = sanitize(data);
@@ -181,10 +181,39 @@ export function HtmlNodes({ data, customRender, className }: HtmlProps & { custo
   }, [data, customRender, className]);
 }
 
-/** Renders a fragment as formatted text, letting `styleHook` restyle chosen elements. */
-export function HtmlRichText({ data, styleHook, className }: HtmlProps & { styleHook: StyleHook }) {
+function RichTextOf({ data, styleHook, className }: HtmlRichTextProps) {
   return useMemo(() => {
     if (data === undefined) return null;
     return <div className={className}>{domToReact(toParserNodes(sanitize(data).childNodes, null), richTextOptions(styleHook))}</div>;
   }, [data, styleHook, className]);
+}
+
+// A fragment or hook that fails to render leaves its element empty and the rest of the page as it was.
+function Contained({ data, className, children }: HtmlProps & { children: ReactNode }) {
+  return (
+    <FaultBoundary fallback={<div className={className} />} resetKey={data}>
+      {children}
+    </FaultBoundary>
+  );
+}
+
+/**
+ * Renders a fragment node by node. The first node offered to `customRender` is the body
+ * that holds the whole fragment.
+ */
+export function HtmlNodes(props: HtmlNodesProps) {
+  return (
+    <Contained data={props.data} className={props.className}>
+      <NodesOf {...props} />
+    </Contained>
+  );
+}
+
+/** Renders a fragment as formatted text, letting `styleHook` restyle chosen elements. */
+export function HtmlRichText(props: HtmlRichTextProps) {
+  return (
+    <Contained data={props.data} className={props.className}>
+      <RichTextOf {...props} />
+    </Contained>
+  );
 }
