@@ -76,8 +76,8 @@ describe('a record whose HTML carries scripts', () => {
     expect(app.dialogs).toEqual([]);
     expect(service.requests.filter((request) => request.target.startsWith('/leak/'))).toEqual([]);
 
-    // The rows of markup show its text alone; a plain row shows the markup as it came.
-    expect(await card.innerText()).toContain('Jenis Kejahatan\n:\nPenipuan\n');
+    // The rows of markup show its whole text, a script's as text; a plain row shows the markup as it came.
+    expect(await card.innerText()).toContain(`Jenis Kejahatan\n:\nPenipuan${mark('row script')}\n`);
     await card.getByText(LITERAL, { exact: true }).waitFor();
 
     // Outside the card: the same page, in view and within reach.

@@ -17,10 +17,21 @@ describe('HtmlNodes', () => {
     expect(container.querySelector('b')).toBeNull();
   });
 
-  it('gives the hook only the text that is left once the fragment is sanitised', () => {
+  it.each([
+    ['a<script>b</script>c', 'abc'],
+    ['<style>b{}</style>Laporan', 'b{}Laporan'],
+    ['<noscript>tanpa</noscript> skrip', 'tanpa skrip'],
+    ['<iframe><b>bingkai</b></iframe>', '<b>bingkai</b>'],
+    ['<xmp><i>apa adanya</i></xmp>', '<i>apa adanya</i>'],
+    ['<noembed>sisipan</noembed>', 'sisipan'],
+    ['<title>judul</title> &amp; isi', 'judul & isi'],
+    ['<template>cetakan</template>isi', 'isi'],
+    ['<div><frameset onload="x()">bingkai</div>', 'bingkai'],
+  ])('gives the body the whole text content of %j as written: %j', (data, text) => {
     const hook = vi.fn(plainElements);
-    render(<HtmlNodes data={'<b>Laporan</b><script>steal()</script><style>b{}</style> diterima'} customRender={hook} />);
-    expect(hook.mock.calls[0]?.[0].textContent).toBe('Laporan diterima');
+    const { container } = render(<HtmlNodes data={data} customRender={hook} />);
+    expect(hook.mock.calls[0]?.[0].textContent).toBe(text);
+    expect(container.textContent).toBe(text);
   });
 
   it('renders nodes itself where the hook answers nothing, and asks again for each element', () => {

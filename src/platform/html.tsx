@@ -32,9 +32,9 @@ export type StyleHook = (node: HtmlNode, style: CSSProperties) => CSSProperties 
 
 // Server HTML is untrusted. Beyond DOMPurify's defaults (no scripts, event handlers or
 // javascript: links) nothing may style or position itself out of its card, take part in
-// forms, or clobber the page's names.
+// forms, clobber the page's names, or show a template's content, which is no part of the text.
 const PURIFY_CONFIG = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog'],
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'dialog', 'template'],
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'tabindex', 'autofocus'],
 };
 
@@ -69,8 +69,7 @@ function toParserNodes(domNodes: NodeListOf<ChildNode>, parent: Element | null):
       for (const attribute of domNode.attributes) attribs[attribute.name] = attribute.value;
       // The HTML parser gives HTML tags in lower case and SVG's mixed-case tags as written.
       const element = new Element(domNode.localName, attribs);
-      const children = domNode instanceof HTMLTemplateElement ? domNode.content.childNodes : domNode.childNodes;
-      element.children = toParserNodes(children, element);
+      element.children = toParserNodes(domNode.childNodes, element);
       node = element;
     } else if (domNode.nodeType === globalThis.Node.TEXT_NODE) {
       node = new Text(domNode.nodeValue ?? '');
@@ -109,15 +108,14 @@ function textOf(nodes: readonly DOMNode[]): string {
   return text;
 }
 
-/** The same text as `textOf` gives for these nodes once converted, read from the DOM itself. */
-function domTextOf(domNodes: NodeListOf<ChildNode>): string {
-  let text = '';
-  for (const domNode of domNodes) {
-    if (domNode.nodeType === globalThis.Node.TEXT_NODE) text += domNode.nodeValue ?? '';
-    else if (domNode instanceof HTMLTemplateElement) text += domTextOf(domNode.content.childNodes);
-    else if (domNode instanceof globalThis.Element) text += domTextOf(domNode.childNodes);
-  }
-  return text;
+/**
+ * The text content of a fragment as written, script and style text included, from a parse that
+ * runs and loads nothing: a template's content belongs to no page.
+ */
+function rawTextOf(html: string): string {
+  const template = document.createElement('template');
+  template.innerHTML = html;
+  return template.content.textContent;
 }
 
 function describe(node: DOMNode): HtmlNode {
@@ -176,7 +174,8 @@ function NodesOf({ data, customRender, className }: HtmlNodesProps) {
     if (data === undefined) return null;
     const fragment = sanitize(data);
     const renderBody = () => domToReact(toParserNodes(fragment.childNodes, null), nodeModeOptions(customRender));
-    const body = customRender({ isElement: true, tagName: 'body', textContent: domTextOf(fragment.childNodes) }, renderBody);
+    // The body's text is read from the fragment as it came, rendered only ever as text.
+    const body = customRender({ isElement: true, tagName: 'body', textContent: rawTextOf(data) }, renderBody);
     return <div className={className}>{body === undefined ? renderBody() : body}</div>;
   }, [data, customRender, className]);
 }
