@@ -38,14 +38,59 @@ const PURIFY_CONFIG = {
   FORBID_ATTR: ['style', 'class', 'id', 'name', 'tabindex', 'autofocus'],
 };
 
+const LINK_TAGS = new Set(['a', 'area']);
+const LINK_ATTRIBUTES = ['href', 'xlink:href'];
+// Attributes whose address the browser fetches as the element shows.
+const RESOURCE_ATTRIBUTES = new Set(['src', 'poster', 'background', 'data', 'action', 'formaction']);
+const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
+
+/** Whether showing `address` would fetch it from another origin than the app's. */
+function loadsFromElsewhere(address: string): boolean {
+  const trimmed = address.trim();
+  if (/^data:/i.test(trimmed)) return false;
+  try {
+    return new URL(trimmed, document.baseURI).origin !== window.location.origin;
+  } catch {
+    return true;
+  }
+}
+
+// In SVG and MathML a presentation attribute is read as CSS, whose url() fetches, and whose
+// escapes could spell one that a plain search misses. Only a reference into the fragment stays.
+function refersOutside(value: string): boolean {
+  if (value.includes('\\')) return true;
+  for (const [, , target = ''] of value.matchAll(/url\(\s*(['"]?)(.*?)\1\s*\)/gi)) if (!target.startsWith('#')) return true;
+  return false;
+}
+
+/** Removes whatever of `element` would fetch from another origin while it shows. */
+function keepLoadsAtHome(element: globalThis.Element): void {
+  const foreign = element.namespaceURI !== HTML_NAMESPACE;
+  for (const { name, value } of [...element.attributes]) {
+    const elsewhere =
+      (RESOURCE_ATTRIBUTES.has(name) && loadsFromElsewhere(value)) ||
+      // A candidate list: every piece that could be an address is checked.
+      (name === 'srcset' && value.split(/[\s,]+/).some((piece) => piece !== '' && loadsFromElsewhere(piece))) ||
+      (foreign && refersOutside(value));
+    if (elsewhere) element.removeAttribute(name);
+  }
+}
+
 // One instance configured once: handing the config to every call would parse it anew each time.
 // It answers the sanitised tree itself, so what is rendered is exactly what was checked, with no
 // second parse of a serialised copy in between.
 const purify = DOMPurify();
 purify.setConfig({ ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true });
-// Links open outside the app, never in place of it.
 purify.addHook('afterSanitizeAttributes', (node) => {
-  if (node.tagName === 'A' && node.hasAttribute('href')) {
+  keepLoadsAtHome(node);
+  // An SVG link's tag name is lower case like its local name; HTML's is upper case.
+  if (!LINK_TAGS.has(node.localName)) {
+    // Elsewhere an address is a resource to fetch (an SVG image, a filter's picture).
+    for (const name of LINK_ATTRIBUTES) node.removeAttribute(name);
+    return;
+  }
+  // Links open outside the app, never in place of it, and the page they open cannot reach it.
+  if (LINK_ATTRIBUTES.some((name) => node.hasAttribute(name))) {
     node.setAttribute('target', '_blank');
     node.setAttribute('rel', 'noopener noreferrer');
   }

@@ -2,6 +2,7 @@ import { act, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReportPayload, type ReportResponse } from '../models/report';
+import { hostileFragments } from '../testing/hostile_html';
 import { makeRecord } from '../testing/records';
 import { renderScreen } from '../testing/render';
 import { SearchResultScreen, SearchResultScreenArgs } from './search_result_screen';
@@ -150,4 +151,40 @@ describe('SearchResultScreen', () => {
     expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Laporan' })).toBeInTheDocument();
   });
+
+  it('shows one card per record of hostile HTML in every HTML field, with nothing that runs or loads and every link opening outside', async () => {
+    const fragments = hostileFragments({
+      run: (how) => `window.__ran='${how}'`,
+      load: (what) => `https://load.example/${what}`,
+      away: (what) => `https://away.example/${what}`,
+    });
+    showResults();
+    await answer(
+      0,
+      fragments.map(([name, html]) => makeRecord({ nomorLaporan: name, jenisKejahatanLp: html, undangUndangLp: html, statusPerkembanganPerkara: html })),
+    );
+
+    const cards = screen.getAllByRole('article');
+    const names = cards.map((card) => card.textContent.split('Tanggal Layanan')[0]?.replace('Nomor Laporan:', ''));
+    expect(names).toEqual(fragments.map(([name]) => name));
+    const faults: string[] = [];
+    for (const element of cards.flatMap((card) => [...card.querySelectorAll('*')])) {
+      const tag = element.localName;
+      if (UNSAFE_TAGS.has(tag)) faults.push(`<${tag}>`);
+      const link = tag === 'a' || tag === 'area';
+      for (const { name, value } of element.attributes) {
+        if (name.startsWith('on') || /javascript:|data:text|load\.example|\\/i.test(value)) faults.push(`${tag} ${name}="${value}"`);
+        if (!link && (name === 'href' || name === 'xlink:href')) faults.push(`${tag} ${name}="${value}"`);
+      }
+      if (link && (element.hasAttribute('href') || element.hasAttribute('xlink:href'))) {
+        if (element.getAttribute('target') !== '_blank' || element.getAttribute('rel') !== 'noopener noreferrer') faults.push(element.outerHTML);
+      }
+    }
+    expect(faults).toEqual([]);
+    const withSvgLinks = names.filter((_, index) => cards[index]?.querySelector('svg a[target="_blank"]'));
+    expect(withSvgLinks).toEqual(['SVG link to another server', 'SVG link to a section', 'SVG link into the app']);
+  });
 });
+
+// Elements through which a fragment could run script, load, submit, or restyle the page.
+const UNSAFE_TAGS = new Set(['script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'template', 'animate', 'set', 'use', 'foreignObject']);
