@@ -40,6 +40,8 @@ export interface ScreenOptions {
   readonly touch?: boolean;
   /** Status bar, notch and home indicator, in CSS pixels, as Chromium lets a page see them. */
   readonly safeAreaInsets?: SafeAreaInsets;
+  /** Lets the page run without its Content-Security-Policy, to show what holds without it. */
+  readonly bypassCSP?: boolean;
 }
 
 export interface SafeAreaInsets {
@@ -49,8 +51,8 @@ export interface SafeAreaInsets {
   readonly left: number;
 }
 
-export async function openApp(browser: Browser, { viewport = PHONE, touch = true, safeAreaInsets }: ScreenOptions = {}): Promise<AppPage> {
-  const context = await browser.newContext({ viewport, isMobile: touch, hasTouch: touch, locale: 'id-ID' });
+export async function openApp(browser: Browser, { viewport = PHONE, touch = true, safeAreaInsets, bypassCSP = false }: ScreenOptions = {}): Promise<AppPage> {
+  const context = await browser.newContext({ viewport, isMobile: touch, hasTouch: touch, locale: 'id-ID', bypassCSP });
   // Fails a step well within the test's own time limit, naming the locator it waited for.
   context.setDefaultTimeout(10_000);
   const page = await context.newPage();
@@ -80,10 +82,10 @@ export async function openApp(browser: Browser, { viewport = PHONE, touch = true
 
 /**
  * Registers the hooks of a test file: its own stand-in service on the port the build points at
- * and one browser for the file; a fresh page, an unscripted service that marks nothing cacheable
- * and no recorded requests for each test.
+ * and one browser for the file; a fresh page (on the screen `contextOptions` gives), an unscripted
+ * service that marks nothing cacheable and no recorded requests for each test.
  */
-export function useBrowserTests() {
+export function useBrowserTests(contextOptions: ScreenOptions = {}) {
   let service: DemoService | undefined;
   let browser: Browser | undefined;
   let app: AppPage | undefined;
@@ -100,7 +102,7 @@ export function useBrowserTests() {
     service.setScript({});
     service.setCacheable(false);
     service.requests.length = 0;
-    app = await openApp(browser);
+    app = await openApp(browser, contextOptions);
   });
   afterEach(async () => {
     await app?.context.close();

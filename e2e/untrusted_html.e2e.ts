@@ -2,7 +2,8 @@ import type { Locator } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { DEMO_RECORDS, DEMO_SEARCH, REPORT_PATH } from '../demo-service/server';
 import type { JsonObject } from '../src/platform/json';
-import { afterAnswers, cards, fillSearch, nextFrames, openSearchForm, recordsAnswer, screenshot, submit, useBrowserTests } from './app';
+import { hostileFragments } from '../src/testing/hostile_html';
+import { afterAnswers, cards, field, fillSearch, nextFrames, openSearchForm, recordsAnswer, screenshot, submit, useBrowserTests } from './app';
 
 // Whatever of this runs leaves a mark on the page and a line in the console.
 const mark = (how: string) => `window.__pwned='${how}';console.log('PWNED ${how}')`;
@@ -97,5 +98,90 @@ describe('a record whose HTML carries scripts', () => {
     if (cardBox === null || coverBox === null) throw new Error('the card lost its content');
     expect(coverBox.y).toBeGreaterThanOrEqual(cardBox.y);
     expect(coverBox.y + coverBox.height).toBeLessThanOrEqual(cardBox.y + cardBox.height);
+  });
+});
+
+describe('a list of records whose HTML is hostile, with the page\'s policy bypassed', () => {
+  const tests = useBrowserTests({ bypassCSP: true });
+  const elsewhere = () => `http://127.0.0.1:${inject('servicePort')}`;
+  const fragments = () =>
+    hostileFragments({
+      run: (how) => `window.__pwned='${how}',console.log('PWNED:${how}')`,
+      load: (what) => `${elsewhere()}/leak/${what}`,
+      away: (what) => `${elsewhere()}/elsewhere/${what}`,
+    });
+
+  /** Opens the result screen on one record per fragment, the fragment in all three HTML fields. */
+  async function showHostileList(): Promise<number> {
+    const { page, service } = tests;
+    const records = fragments().map(([name, html]): JsonObject => ({
+      ...base,
+      nomor_laporan: name,
+      JenisKejahatanLp: html,
+      UndangUndangLp: html,
+      StatusPerkembanganPerkara: html,
+    }));
+    service.setScript({ [REPORT_PATH]: recordsAnswer(records) });
+    await openSearchForm(page);
+    await fillSearch(page, DEMO_SEARCH);
+    await submit(page);
+    await cards(page).nth(records.length - 1).waitFor();
+    return records.length;
+  }
+
+  it('shows one card per record, runs none of it and loads nothing from another server', async () => {
+    const { app, page, service } = tests;
+    const appOrigin = new URL(page.url()).origin;
+    const outside: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.origin !== appOrigin && !url.pathname.startsWith('/api/')) outside.push(request.url());
+    });
+    const count = await showHostileList();
+    // The pictures "x" are fetched and are no pictures: that is when error handlers would run.
+    await afterAnswers(app, '/x');
+    await screenshot(page, 'result_hostile_list');
+
+    expect(await cards(page).count()).toBe(count);
+    // Each card's first row, "Nomor Laporan", names the record's fragment.
+    const names = await cards(page).evaluateAll((all) => all.map((card) => card.textContent.split('Tanggal Layanan')[0]));
+    expect(names).toEqual(fragments().map(([name]) => `Nomor Laporan:${name}`));
+    // Of the frameset nothing is rendered, but its text is the rows' text.
+    expect(await cards(page).first().innerText()).toContain('Jenis Kejahatan\n:\nx\nUndang-Undang\n:\nx\n');
+    expect(await page.evaluate(() => '__pwned' in window)).toBe(false);
+    expect(app.consoleMessages).toEqual([]);
+    expect(app.pageErrors).toEqual([]);
+    expect(app.dialogs).toEqual([]);
+    expect(outside).toEqual([]);
+    expect(service.requests.filter((request) => !request.target.startsWith('/api/'))).toEqual([]);
+    expect(page.url()).toBe(`${appOrigin}/`);
+    await page.getByText('DATA LAPORAN POLISI', { exact: true }).waitFor();
+
+    // Back leads to the search form, as after any other answer.
+    await page.goBack();
+    await field(page, 'Nomor Laporan').waitFor();
+  });
+
+  it.each([
+    ['Lihat', `${elsewhere()}/elsewhere/svg`],
+    ['Bagian', '#bagian'],
+    ['Muat ulang', '/?x=1'],
+  ])('opens the SVG link "%s" in a new page that cannot reach the app, and leaves the app where it was', async (text, target) => {
+    const { page } = tests;
+    const count = await showHostileList();
+    const before = { url: page.url(), history: await page.evaluate(() => history.length) };
+
+    const popup = page.waitForEvent('popup');
+    await page.locator('svg').getByText(text, { exact: true }).first().click();
+    const opened = await popup;
+    expect(opened.url()).toBe(new URL(target, before.url).href);
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
+    await opened.close();
+
+    await nextFrames(page);
+    expect(page.url()).toBe(before.url);
+    expect(await page.evaluate(() => history.length)).toBe(before.history);
+    expect(await cards(page).count()).toBe(count);
+    expect(await reachable(page.getByText('DATA LAPORAN POLISI', { exact: true }))).toBe(true);
   });
 });
