@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { Capacitor } from '@capacitor/core';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { rootOptions } from './fault_boundary';
 import { HtmlNodes, HtmlRichText, type CustomRender, type StyleHook } from './html';
@@ -108,5 +109,26 @@ describe('untrusted HTML', () => {
     const link = screen.getByRole('link', { name: 'info' });
     expect(link).toHaveAttribute('target', '_blank');
     expect(link).toHaveAttribute('rel', 'noopener noreferrer');
+  });
+});
+
+describe('links on Android, whose web view opens no second page', () => {
+  const links = [
+    '<a href="#bagian">bagian</a>',
+    '<a href="/?x=1">muat ulang</a>',
+    '<svg><a href="#bagian"><text>svg bagian</text></a></svg>',
+    '<a href="https://example.org/info">info</a>',
+  ].join('');
+
+  it.each([
+    ['android', { bagian: false, 'muat ulang': false, 'svg bagian': false, info: true }],
+    ['web', { bagian: true, 'muat ulang': true, 'svg bagian': true, info: true }],
+  ])('on %s lets a tap follow only the links that lead out of the app', (platform, followed) => {
+    vi.spyOn(Capacitor, 'getPlatform').mockReturnValue(platform);
+    render(<HtmlRichText data={links} styleHook={unchanged} />);
+    for (const [text, follows] of Object.entries(followed)) {
+      // fireEvent answers false when a handler cancelled the default action, the navigation.
+      expect([text, fireEvent.click(screen.getByText(text))]).toEqual([text, follows]);
+    }
   });
 });

@@ -8,7 +8,8 @@ import {
   type DOMNode,
   type HTMLReactParserOptions,
 } from 'html-react-parser';
-import { createElement, useMemo, type CSSProperties, type ReactNode } from 'react';
+import { Capacitor } from '@capacitor/core';
+import { createElement, useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
 import { FaultBoundary } from './fault_boundary';
 
 /** What the hooks may learn of a node of the fragment. */
@@ -95,6 +96,25 @@ purify.addHook('afterSanitizeAttributes', (node) => {
     node.setAttribute('rel', 'noopener noreferrer');
   }
 });
+
+/**
+ * Android's web view has no second window: a new-page link into the app's own origin (`#part`,
+ * `/?x=1`) would load in place of the app, and it leads nowhere outside it, so a tap on it does
+ * nothing there. Links elsewhere go to the system's browser.
+ */
+function holdLinksIntoTheApp(event: MouseEvent<HTMLDivElement>): void {
+  if (Capacitor.getPlatform() !== 'android' || !(event.target instanceof globalThis.Element)) return;
+  const link = event.target.closest('a, area');
+  const address = link?.getAttribute('href') ?? link?.getAttribute('xlink:href');
+  if (address == null) return;
+  let origin: string | undefined;
+  try {
+    origin = new URL(address, document.baseURI).origin;
+  } catch {
+    origin = undefined;
+  }
+  if (origin === undefined || origin === window.location.origin) event.preventDefault();
+}
 
 /** Sanitises a fragment; the answer's nodes are the ones that passed the check. */
 function sanitize(html: string): DocumentFragment {
@@ -221,14 +241,22 @@ function NodesOf({ data, customRender, className }: HtmlNodesProps) {
     const renderBody = () => domToReact(toParserNodes(fragment.childNodes, null), nodeModeOptions(customRender));
     // The body's text is read from the fragment as it came, rendered only ever as text.
     const body = customRender({ isElement: true, tagName: 'body', textContent: rawTextOf(data) }, renderBody);
-    return <div className={className}>{body === undefined ? renderBody() : body}</div>;
+    return (
+      <div className={className} onClick={holdLinksIntoTheApp}>
+        {body === undefined ? renderBody() : body}
+      </div>
+    );
   }, [data, customRender, className]);
 }
 
 function RichTextOf({ data, styleHook, className }: HtmlRichTextProps) {
   return useMemo(() => {
     if (data === undefined) return null;
-    return <div className={className}>{domToReact(toParserNodes(sanitize(data).childNodes, null), richTextOptions(styleHook))}</div>;
+    return (
+      <div className={className} onClick={holdLinksIntoTheApp}>
+        {domToReact(toParserNodes(sanitize(data).childNodes, null), richTextOptions(styleHook))}
+      </div>
+    );
   }, [data, styleHook, className]);
 }
 
