@@ -148,28 +148,22 @@ export async function openSearchForm(page: Page): Promise<void> {
   await field(page, 'Nomor Laporan').waitFor();
 }
 
-/** "March 1990" for month 3 of 1990, as the calendar's header names it. */
-function monthTitle(month: number, year: number): string {
-  return new Date(year, month - 1, 1).toLocaleDateString('en-US', { month: 'long', year: 'numeric' });
+/** "March" for month 3, as the picker's month view names it. */
+export function monthName(month: number): string {
+  return new Date(2000, month - 1, 1).toLocaleDateString('en-US', { month: 'long' });
 }
 
-/** Opens the date dialog from the birth-date field and picks the day written as day/month/year. */
+/**
+ * Opens the date dialog from the birth-date field and picks the day written as day/month/year:
+ * the dialog opens on its years, a year leads to its months and a month to its days.
+ */
 export async function pickBirthDate(page: Page, birthDate: string): Promise<void> {
   const [day, month, year] = birthDate.split('/').map(Number);
   if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
   await field(page, 'Tanggal Lahir').click();
-  const dialog = page.getByRole('dialog');
-  await dialog.getByRole('button', { name: /switch to year view/ }).click();
-  await dialog.getByRole('radio', { name: String(year) }).click();
-
-  // The calendar opens the picked year at the month it showed; the keys move a month at a time.
-  const shownTitle = (await dialog.getByText(new RegExp(`^[A-Z][a-z]+ ${year}$`)).textContent()) ?? '';
-  const shownMonth = [...Array(12).keys()].map((index) => index + 1).find((m) => monthTitle(m, year) === shownTitle) ?? 0;
-  const key = shownMonth > month ? 'PageDown' : 'PageUp';
-  for (let step = 0; step < Math.abs(shownMonth - month); step += 1) await page.keyboard.press(key);
-  await dialog.getByText(monthTitle(month, year), { exact: true }).waitFor();
-  // While a month slides in, the weeks of the old one are still there: wait until they are gone.
-  await page.waitForFunction(() => document.querySelectorAll('[role="dialog"] [role="grid"] [role="rowgroup"]').length === 1);
+  const dialog = page.getByRole('dialog', { name: 'Select date' });
+  await dialog.getByRole('radio', { name: String(year), exact: true }).click();
+  await dialog.getByRole('radio', { name: monthName(month), exact: true }).click();
   await dialog.getByRole('gridcell', { name: String(day), exact: true }).click();
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });

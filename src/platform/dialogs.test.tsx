@@ -110,6 +110,13 @@ function dayButton(day: number): HTMLElement {
   return within(screen.getByRole('dialog')).getByRole('gridcell', { name: String(day) });
 }
 
+/** Goes from the years, where the picker opens, through March 2024 to its days. */
+async function showMarch2024(user: UserEvent): Promise<void> {
+  const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+  await user.click(within(dialog).getByRole('radio', { name: '2024' }));
+  await user.click(within(dialog).getByRole('radio', { name: 'March' }));
+}
+
 describe('showDatePicker', () => {
   const range = {
     firstDate: new Date(2024, 2, 10, 15, 30),
@@ -117,10 +124,15 @@ describe('showDatePicker', () => {
     lastDate: new Date(2024, 2, 20, 8, 0),
   };
 
-  it('offers only the days from the first to the last date', async () => {
-    const { navigator } = renderScreen(<p>form</p>);
+  it('offers only the years, months and days from the first to the last date', async () => {
+    const { user, navigator } = renderScreen(<p>form</p>);
     open(() => showDatePicker(navigator, range));
-    await screen.findByRole('dialog');
+    const dialog = await screen.findByRole('dialog', { name: 'Select date' });
+    expect(within(dialog).getAllByRole('radio').map((year) => year.textContent)).toEqual(['2024']);
+    await user.click(within(dialog).getByRole('radio', { name: '2024' }));
+    expect(within(dialog).getByRole('radio', { name: 'February' })).toBeDisabled();
+    expect(within(dialog).getByRole('radio', { name: 'April' })).toBeDisabled();
+    await user.click(within(dialog).getByRole('radio', { name: 'March' }));
     expect(dayButton(9)).toBeDisabled();
     expect(dayButton(10)).toBeEnabled();
     expect(dayButton(20)).toBeEnabled();
@@ -129,12 +141,11 @@ describe('showDatePicker', () => {
     expect(screen.getByRole('button', { name: /next month/i })).toBeDisabled();
   });
 
-  it('resolves with the picked day at local midnight on OK, and not on a tap outside or a pick', async () => {
+  it('resolves with the picked day at local midnight on OK, and not on a pick', async () => {
     const { user, navigator } = renderScreen(<p>form</p>);
     const picker = open(() => showDatePicker(navigator, range));
-    await screen.findByRole('dialog');
+    await showMarch2024(user);
     await user.click(dayButton(12));
-    await tapOutside(user);
     expect(screen.getByRole('dialog')).toBeInTheDocument();
     expect(picker.closed()).toBe(false);
 
@@ -143,18 +154,24 @@ describe('showDatePicker', () => {
     await expect(picker.result).resolves.toEqual(new Date(2024, 2, 12));
   });
 
-  it('resolves with the initial day on OK without a pick, and with undefined on Cancel', async () => {
+  it('resolves with the initial day on OK without a pick', async () => {
     const { user, navigator } = renderScreen(<p>form</p>);
-    const first = open(() => showDatePicker(navigator, range));
+    const picker = open(() => showDatePicker(navigator, range));
     await screen.findByRole('dialog');
     await user.click(screen.getByRole('button', { name: 'OK' }));
-    await expect(first.result).resolves.toEqual(new Date(2024, 2, 15));
+    await expect(picker.result).resolves.toEqual(new Date(2024, 2, 15));
+  });
 
-    const second = open(() => showDatePicker(navigator, range));
-
-    await screen.findByRole('dialog');
+  it.each([
+    ['Cancel', (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Cancel' }))],
+    ['a tap outside', tapOutside],
+  ])('resolves with undefined on %s after a pick', async (_name, dismiss) => {
+    const { user, navigator } = renderScreen(<p>form</p>);
+    const picker = open(() => showDatePicker(navigator, range));
+    await showMarch2024(user);
     await user.click(dayButton(18));
-    await user.click(screen.getByRole('button', { name: 'Cancel' }));
-    await expect(second.result).resolves.toBeUndefined();
+    await dismiss(user);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    await expect(picker.result).resolves.toBeUndefined();
   });
 });

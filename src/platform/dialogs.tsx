@@ -65,14 +65,19 @@ export interface ShowDatePickerOptions {
 /**
  * Shows the Material date-picker dialog with its English (United States) texts, offering the days
  * from `firstDate` to `lastDate`. Resolves with the picked day at local midnight on "OK", or with
- * `undefined` on "Cancel" or Back; a tap outside does not close it.
+ * `undefined` on "Cancel", Back or a tap outside.
  */
 export async function showDatePicker(navigator: NavigatorState, options: ShowDatePickerOptions): Promise<Date | undefined> {
-  const { DatePickerContent, pickerTexts } = await import('./date_picker');
+  const { DatePickerContent } = await import('./date_picker');
+  // The dialog is named by the picker's own title, "SELECT DATE".
+  datePickerCount += 1;
+  const titleId = `date-picker-title-${String(datePickerCount)}`;
   return showDialog<Date>(navigator, {
-    barrierDismissible: false,
-    builder: () => <DatePickerContent {...options} />,
+    barrierDismissible: true,
+    builder: () => <DatePickerContent {...options} titleId={titleId} />,
     // The picker's texts are English whatever the language of the page around it.
-    dialogProps: { 'aria-label': pickerTexts.datePickerToolbarTitle, lang: 'en-US' },
+    dialogProps: { 'aria-labelledby': titleId, lang: 'en-US' },
   });
 }
+
+let datePickerCount = 0;
