@@ -38,7 +38,7 @@ function outlineOf(field: HTMLElement): HTMLElement {
 }
 
 describe('TextInput in a form', () => {
-  it('shows the messages of the empty fields only when the form validates, and keeps them while typing', async () => {
+  it('shows the messages of the empty fields as alerts only when the form validates, and keeps them while typing', async () => {
     const { results, user, validate } = renderForm(
       <>
         <TextInput hintText="Nama Pelapor" validatorMessage="Mohon isi Nama Pelapor" />
@@ -55,6 +55,8 @@ describe('TextInput in a form', () => {
     expect(name).toHaveAttribute('aria-invalid', 'true');
     expect(name).toHaveAccessibleDescription('Mohon isi Nama Pelapor');
     expect(screen.getByRole('textbox', { name: 'Nomor Laporan' })).toHaveAccessibleDescription('Mohon isi Nomor Laporan');
+    // Each message is an alert, so a screen reader reads it out as it appears.
+    expect(screen.getAllByRole('alert').map((alert) => alert.textContent)).toEqual(['Mohon isi Nama Pelapor', 'Mohon isi Nomor Laporan']);
 
     await user.type(name, 'Budi');
     expect(name).toHaveAccessibleDescription('Mohon isi Nama Pelapor');

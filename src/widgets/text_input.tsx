@@ -75,6 +75,8 @@ export function TextInput({
           },
         },
         htmlInput: { 'aria-label': hintText, onKeyDown },
+        // A message is read out once, when a submit makes it appear.
+        formHelperText: { role: 'alert' },
       }}
     />
   );
