@@ -40,7 +40,7 @@ describe('the road of one search', () => {
     await submit(page);
 
     await progressBar(page).waitFor();
-    expect(await page.getByRole('main').count()).toBe(0);
+    expect(await page.getByRole('main').innerText()).toBe('');
     await screenshot(page, 'result_waiting');
     answer.release();
 

@@ -167,11 +167,13 @@ export function SearchResultScreen() {
         builder={(snapshot) =>
           snapshot.data === undefined || !snapshot.hasData ? (
             future === undefined ? null : (
-              <LinearProgress
-                aria-label="Memuat laporan"
-                color="secondary"
-                sx={{ bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: palette.secondary.main } }}
-              />
+              <Box component="main">
+                <LinearProgress
+                  aria-label="Memuat laporan"
+                  color="secondary"
+                  sx={{ bgcolor: '#fff', '& .MuiLinearProgress-bar': { bgcolor: palette.secondary.main } }}
+                />
+              </Box>
             )
           ) : (
             <ReportList reportNumber={payload?.reportNumber} records={snapshot.data} />
