@@ -235,8 +235,10 @@ describe('the privacy policy', () => {
     expect(field('Nama Pelapor')).toHaveValue('Budi');
   });
 
-  it('shows the report number tooltip text', async () => {
-    await openSearch();
-    expect(screen.getByLabelText('Masukan No. Laporan yang anda miliki. Nomor Laporan tidak dapat disimpan.')).toBeInTheDocument();
+  it('shows the report number tooltip text when its help button is pressed', async () => {
+    const { user } = await openSearch();
+    const help = 'Masukan No. Laporan yang anda miliki. Nomor Laporan tidak dapat disimpan.';
+    await user.click(screen.getByRole('button', { name: help }));
+    expect(await screen.findByRole('tooltip')).toHaveTextContent(help);
   });
 });

@@ -6,9 +6,11 @@ import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
+import ClickAwayListener from '@mui/material/ClickAwayListener';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
+import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -52,6 +54,46 @@ function birthDateText(date: Date): string {
 // The handlers' failures end them without a message: nobody waits for them, and nothing is shown.
 function ignoreFailure(): void {
   // deliberately empty
+}
+
+const reportNumberHelp = 'Masukan No. Laporan yang anda miliki. Nomor Laporan tidak dapat disimpan.';
+
+/** The report number's help icon: a tap, a click or the keys show its tooltip, as hovering does. */
+function ReportNumberHelp() {
+  const [open, setOpen] = useState(false);
+  // After a tap the pointer that "leaves" the icon is no mouse: the tooltip stays until a tap elsewhere.
+  const tapped = useRef(false);
+  const show = () => {
+    setOpen(true);
+  };
+  const hide = () => {
+    setOpen(false);
+  };
+  return (
+    <ClickAwayListener onClickAway={hide}>
+      <Tooltip
+        title={reportNumberHelp}
+        open={open}
+        onOpen={show}
+        onClose={(event) => {
+          if (!(tapped.current && event.type === 'mouseleave')) hide();
+        }}
+        // A tap shows it at once, where the toolkit waits for a long press.
+        disableTouchListener
+        slotProps={{ tooltip: { sx: { bgcolor: tooltipBackground, borderRadius: '4px' } } }}
+      >
+        <IconButton
+          edge="end"
+          onPointerDown={(event) => {
+            tapped.current = event.pointerType === 'touch';
+          }}
+          onClick={show}
+        >
+          <HelpOutlineOutlined />
+        </IconButton>
+      </Tooltip>
+    </ClickAwayListener>
+  );
 }
 
 function PrivacyPolicyDialog({ titleId }: { titleId: string }) {
@@ -193,16 +235,7 @@ export function SearchScreen() {
               <TextInput
                 hintText="Nomor Laporan"
                 prefixIcon={<Assignment sx={icon} />}
-                suffixIcon={
-                  <Tooltip
-                    title="Masukan No. Laporan yang anda miliki. Nomor Laporan tidak dapat disimpan."
-                    slotProps={{ tooltip: { sx: { bgcolor: tooltipBackground, borderRadius: '4px' } } }}
-                  >
-                    <Box component="span" tabIndex={0} sx={{ display: 'inline-flex' }}>
-                      <HelpOutlineOutlined />
-                    </Box>
-                  </Tooltip>
-                }
+                suffixIcon={<ReportNumberHelp />}
                 controller={reportNumberController}
                 validatorMessage="Mohon isi Nomor Laporan"
               />
