@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { useRoute } from '../platform/navigator';
 import { fakePreferences } from '../testing/fake_preferences';
@@ -227,6 +227,9 @@ describe('the privacy policy', () => {
     const dialog = screen.getByRole('dialog', { name: 'Privacy Policy' });
     expect(dialog).toHaveTextContent('Information Collection and Use');
     expect(dialog.textContent).toContain('\n\t•\t');
+    // The English text takes the focus, so that the keys scroll it.
+    expect(dialog.closest('[lang]')).toHaveAttribute('lang', 'en');
+    expect(within(dialog).getByRole('region', { name: 'Privacy Policy' })).toHaveFocus();
     const backdrop = document.querySelector('.MuiDialog-container');
     if (backdrop) await user.click(backdrop);
     expect(screen.getByRole('dialog', { name: 'Privacy Policy' })).toBeInTheDocument();

@@ -15,7 +15,7 @@ import { useTheme } from '@mui/material/styles';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useRef, useState } from 'react';
+import { useCallback, useEffect, useId, useRef, useState } from 'react';
 import policyText from '../assets/privacy_policy.txt?raw';
 import { ReportPayload } from '../models/report';
 import { showDatePicker, showDialog } from '../platform/dialogs';
@@ -98,12 +98,16 @@ function ReportNumberHelp() {
 
 function PrivacyPolicyDialog({ titleId }: { titleId: string }) {
   const navigator = useNavigator();
+  // The text takes the focus, so that the arrow and page keys scroll it.
+  const focusText = useCallback((text: HTMLElement | null) => {
+    text?.focus();
+  }, []);
   return (
     <>
       <DialogTitle id={titleId} sx={{ fontWeight: 700 }}>
         Privacy Policy
       </DialogTitle>
-      <DialogContent>
+      <DialogContent ref={focusText} tabIndex={0} role="region" aria-labelledby={titleId}>
         <Typography component="div" sx={{ whiteSpace: 'pre-wrap', tabSize: 4 }}>
           {policyText}
         </Typography>
@@ -191,7 +195,7 @@ export function SearchScreen() {
     await showDialog(navigator, {
       barrierDismissible: false,
       builder: () => <PrivacyPolicyDialog titleId={policyTitleId} />,
-      dialogProps: { 'aria-labelledby': policyTitleId, fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } } },
+      dialogProps: { 'aria-labelledby': policyTitleId, lang: 'en', fullWidth: true, maxWidth: false, slotProps: { paper: { sx: { m: 1, width: 'calc(100% - 16px)', maxWidth: 'calc(100% - 16px)', maxHeight: 'calc(100% - 16px)' } } } },
     });
   }
 
