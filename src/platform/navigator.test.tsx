@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../testing/render';
 import { moveAppToBackground, onBackButton } from './back_button';
-import { Hero, PageRoute, useNavigator, useRoute } from './navigator';
+import { Hero, PageRoute, useNavigator, usePageFocusRef, useRoute } from './navigator';
 
 vi.mock('./back_button', () => ({
   onBackButton: vi.fn(() => () => undefined),
@@ -54,6 +54,36 @@ function RouteDetails() {
 }
 
 const routes = { '/details': () => <RouteDetails /> };
+
+/** A page named by its heading, which is drawn at once or only once `arrival` settles. */
+function NamedPage({ arrival }: { arrival?: Promise<void> }) {
+  const pageFocus = usePageFocusRef();
+  const [arrived, setArrived] = useState(arrival === undefined);
+  useEffect(() => {
+    void arrival?.then(() => {
+      setArrived(true);
+    });
+  }, [arrival]);
+  return arrived ? (
+    <h1 ref={pageFocus} tabIndex={-1}>
+      Laporan
+    </h1>
+  ) : null;
+}
+
+function OpenNamedPage({ arrival }: { arrival?: Promise<void> }) {
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void navigator.push(new PageRoute({ builder: () => <NamedPage arrival={arrival} /> }));
+      }}
+    >
+      Cari Laporan
+    </button>
+  );
+}
 
 describe('Navigator', () => {
   afterEach(() => {
@@ -164,6 +194,22 @@ describe('Navigator', () => {
   it('refuses a route name that the table does not hold', () => {
     const { navigator } = renderScreen(<p>home</p>, { routes });
     expect(() => navigator.pushNamed('/unknown')).toThrow('No route is named "/unknown"');
+  });
+
+  it.each([
+    ['as it shows', undefined],
+    ['once its content arrives', Promise.resolve()],
+  ])('focuses the heading that names a pushed page %s, and the pushing button again on return', async (_when, arrival) => {
+    const { user, navigator } = renderScreen(<OpenNamedPage arrival={arrival} />);
+    const opener = screen.getByRole('button', { name: 'Cari Laporan' });
+    await user.click(opener);
+    await waitFor(() => {
+      expect(screen.getByRole('heading', { name: 'Laporan' })).toHaveFocus();
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(opener).toHaveFocus();
   });
 });
 

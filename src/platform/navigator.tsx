@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import {
   createContext,
   memo,
+  useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -9,6 +10,7 @@ import {
   useState,
   useSyncExternalStore,
   type ReactNode,
+  type RefCallback,
 } from 'react';
 import { flushSync } from 'react-dom';
 import { moveAppToBackground, onBackButton } from './back_button';
@@ -279,6 +281,7 @@ const NavigatorContext = createContext<NavigatorState | undefined>(undefined);
 const RouteSettingsContext = createContext<RouteSettings | undefined>(undefined);
 const HeroContext = createContext<Map<HTMLElement, string> | undefined>(undefined);
 const CoveredContext = createContext(false);
+const PageFocusContext = createContext<RefCallback<HTMLElement> | undefined>(undefined);
 
 /** The navigation stack of the page (or dialog) that calls it. */
 export function useNavigator(): NavigatorState {
@@ -297,6 +300,14 @@ export function useRoute(): RouteSettings {
 /** Whether a page lies over the route that calls it; a route that floats (a dialog) hides itself then. */
 export function useRouteCovered(): boolean {
   return useContext(CoveredContext);
+}
+
+/**
+ * A ref for the element that names its page (its heading, or its labelled main landmark), which
+ * takes the focus when the pushed page first shows. The element must be focusable (tabIndex -1).
+ */
+export function usePageFocusRef(): RefCallback<HTMLElement> | undefined {
+  return useContext(PageFocusContext);
 }
 
 /** An element that flies from one page to the next when both pages hold a Hero with the same tag. */
@@ -326,13 +337,19 @@ const RouteContent = memo(function RouteContent({ route }: { route: Route }) {
 function PageFrame({ entry, covered, isCurrent, children }: { entry: Entry; covered: boolean; isCurrent: boolean; children: ReactNode }) {
   const frame = useRef<HTMLDivElement>(null);
   const shownBefore = useRef(false);
+  const focusTarget = useRef<HTMLElement | null>(null);
+  const setFocusTarget = useCallback((element: HTMLElement | null) => {
+    focusTarget.current = element;
+    // A page whose code arrived after it showed passes the focus on from its frame.
+    if (element !== null && document.activeElement === frame.current) element.focus({ preventScroll: true });
+  }, []);
 
   useEffect(() => {
     if (!isCurrent) return;
     if (!shownBefore.current) {
       shownBefore.current = true;
       // A pushed page takes the focus; the first page leaves it where the browser puts it.
-      if (entry.id !== 0) frame.current?.focus({ preventScroll: true });
+      if (entry.id !== 0) (focusTarget.current ?? frame.current)?.focus({ preventScroll: true });
       return;
     }
     const target = entry.returnFocus;
@@ -356,7 +373,7 @@ function PageFrame({ entry, covered, isCurrent, children }: { entry: Entry; cove
         visibility: covered ? 'hidden' : 'visible',
       }}
     >
-      {children}
+      <PageFocusContext.Provider value={setFocusTarget}>{children}</PageFocusContext.Provider>
     </Box>
   );
 }

@@ -8,7 +8,7 @@ import { useState, type ReactNode } from 'react';
 import type { ReportPayload, ReportResponse } from '../models/report';
 import { AsyncBuilder } from '../platform/async_builder';
 import { HtmlNodes, HtmlRichText, type CustomRender, type StyleHook } from '../platform/html';
-import { useRoute } from '../platform/navigator';
+import { usePageFocusRef, useRoute } from '../platform/navigator';
 import { safeInset, safeSidePadding } from '../platform/safe_area';
 import { Service } from '../shared/service';
 import { HexColor } from '../utils/colors';
@@ -145,6 +145,7 @@ export function SearchResultScreen() {
   const [service] = useState(() => new Service());
   const { palette } = useTheme();
   const args = useRoute().arguments;
+  const pageFocus = usePageFocusRef();
 
   const _getReportData = (payload: ReportPayload): Promise<ReportResponse[] | undefined> => service.getVELORData(payload);
 
@@ -157,7 +158,7 @@ export function SearchResultScreen() {
       <AppBar position="sticky" elevation={0}>
         <Toolbar>
           <BackButton />
-          <Typography component="h1" sx={{ flex: 1, textAlign: 'center', mr: 6 }}>
+          <Typography component="h1" ref={pageFocus} tabIndex={-1} sx={{ flex: 1, textAlign: 'center', mr: 6, outline: 'none' }}>
             Laporan
           </Typography>
         </Toolbar>

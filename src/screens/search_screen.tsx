@@ -21,7 +21,7 @@ import { ReportPayload } from '../models/report';
 import { showDatePicker, showDialog } from '../platform/dialogs';
 import { Form, useFormKey } from '../platform/form';
 import { ClipPath } from '../platform/clip_path';
-import { Hero, useNavigator } from '../platform/navigator';
+import { Hero, useNavigator, usePageFocusRef } from '../platform/navigator';
 import { safeInset, safeSidePadding } from '../platform/safe_area';
 import { TextEditingController } from '../platform/text_controller';
 import { pushWithArgs } from '../shared/navigator';
@@ -141,6 +141,7 @@ export function SearchScreen() {
   const mounted = useRef(true);
   const saveFormLabelId = useId();
   const policyTitleId = useId();
+  const pageFocus = usePageFocusRef();
 
   async function getFormPayload(): Promise<void> {
     const payload = await SharedPreferencesHelper.getFormPayload();
@@ -207,7 +208,7 @@ export function SearchScreen() {
           <BackButton />
         </Toolbar>
       </AppBar>
-      <Box component="main">
+      <Box component="main" aria-label="Cari Laporan" ref={pageFocus} tabIndex={-1} sx={{ outline: 'none' }}>
         <Box sx={{ position: 'relative', height: 140 }}>
           <ClipPath clipper={searchCurve} sx={{ position: 'absolute', inset: 0, height: 140, bgcolor: palette.secondary.main }} />
           <ClipPath clipper={searchCurve} sx={{ position: 'absolute', top: 0, left: 0, right: 0, height: 132, bgcolor: palette.primary.main }} />
