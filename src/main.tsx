@@ -1,5 +1,6 @@
 import { createRoot, hydrateRoot } from 'react-dom/client';
 import { AppFrame } from './platform/app_frame';
+import { ReplayEarlyTap, takeEarlyTap } from './platform/early_tap';
 import { rootOptions } from './platform/fault_boundary';
 import { lazyScreen } from './platform/lazy_screen';
 import type { RouteTable } from './platform/navigator';
@@ -29,9 +30,12 @@ export function VELOR() {
 export function main(): void {
   const root = document.getElementById('root');
   if (root === null) throw new Error('The page has no #root element');
+  // A tap on the drawn page before this point was kept for the app; later ones reach it directly.
+  const earlyTap = takeEarlyTap();
   const app = (
     <StyleCacheProvider cache={createStyleCache()}>
       <VELOR />
+      <ReplayEarlyTap target={earlyTap} />
     </StyleCacheProvider>
   );
   // A built page arrives with the landing screen already drawn: bring that markup to life.
