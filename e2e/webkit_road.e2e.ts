@@ -1,0 +1,152 @@
+// The main road of a search in WebKit, the engine of the iOS shell's web view.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
+import { DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService } from '../demo-service/server';
+import { PHONE } from './app';
+import { WebKitDriver, type WebKitSession } from './webkit';
+
+const MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'] as const;
+
+const literal = (text: string) => `"${text}"`;
+const button = (name: string) => `//button[normalize-space()=${literal(name)} or @aria-label=${literal(name)}]`;
+const field = (hint: string) => `//input[@aria-label=${literal(hint)}]`;
+// The innermost element whose text, however React split it into nodes, is `shown`.
+const text = (shown: string) => `//*[normalize-space()=${literal(shown)} and not(*[normalize-space()=${literal(shown)}])]`;
+const inDialog = (xpath: string) => `//*[@role="dialog"]${xpath}`;
+const cards = '//*[self::article or @role="article"]';
+
+const MONTHS = [...Array(12).keys()].map((index) => new Date(2000, index, 1));
+const monthName = (month: number, style: 'long' | 'short') => MONTHS[month - 1]?.toLocaleDateString('en-US', { month: style }) ?? '';
+
+/** Waits until page changes, fades and ripples are over; the progress bar's motion never is. */
+async function settled(session: WebKitSession): Promise<void> {
+  await session.waitUntil('document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity)');
+}
+
+/** Picks the day, written as day/month/year, from the date dialog: year, then month, then day. */
+async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen?: () => Promise<void>): Promise<void> {
+  const [day, month, year] = birthDate.split('/').map(Number);
+  if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
+  await session.click(field('Tanggal Lahir'));
+  await session.find(inDialog(button('OK')));
+  await whenOpen?.();
+  await session.click(inDialog('//button[contains(@aria-label, "switch to year view")]'));
+  await session.click(inDialog(`//*[@role="radio" and normalize-space()=${literal(String(year))}]`));
+
+  // A month list may follow the year; otherwise the day calendar shows some month of that year.
+  const monthButton = inDialog(
+    `//*[@role="radio" and (normalize-space()=${literal(monthName(month, 'short'))} or normalize-space()=${literal(monthName(month, 'long'))})]`,
+  );
+  await session.waitUntil(`document.querySelector('[role="dialog"] [role="grid"]') !== null || shown(args[0]).length > 0`, [monthButton]);
+  if ((await session.count(monthButton)) > 0) await session.click(monthButton);
+
+  const wanted = `${monthName(month, 'long')} ${year}`;
+  for (;;) {
+    // While a month slides in, the weeks of the old one are still there: wait until they are gone.
+    await session.waitUntil('document.querySelectorAll(\'[role="dialog"] [role="grid"] [role="rowgroup"]\').length === 1');
+    const shown = await session.execute(
+      `return [...document.querySelectorAll('[role="dialog"] *')].map((e) => e.textContent).find((t) => /^[A-Z][a-z]+ \\d{4}$/.test(t));`,
+    );
+    if (shown === wanted) break;
+    const shownMonth = MONTHS.findIndex((date) => `${date.toLocaleDateString('en-US', { month: 'long' })} ${year}` === shown) + 1;
+    if (shownMonth === 0) throw new Error(`the calendar shows no month of ${year}: ${String(shown)}`);
+    await session.click(inDialog(button(shownMonth > month ? 'Previous month' : 'Next month')));
+    await session.gone(inDialog(text(String(shown))));
+  }
+  await session.click(inDialog(`//*[@role="gridcell" and normalize-space()=${literal(String(day))}]`));
+  await session.click(inDialog(button('OK')));
+  await session.gone('//*[@role="dialog"]');
+}
+
+/** Saves what the window shows as test-results/webkit_NAME.png, once the page has settled. */
+async function screenshot(session: WebKitSession, name: string): Promise<void> {
+  const folder = 'test-results';
+  mkdirSync(folder, { recursive: true });
+  await settled(session);
+  await session.screenshot(join(folder, `webkit_${name}.png`));
+}
+
+// A step takes a round trip to the driver and the browser: allow for a busy machine.
+describe('the road of one search in WebKit', { timeout: 60_000 }, () => {
+  let service: DemoService | undefined;
+  let driver: WebKitDriver | undefined;
+  let current: WebKitSession | undefined;
+  beforeAll(async () => {
+    service = await startDemoService({ port: inject('servicePort'), tknHeaderValue: DEMO_TKN_HEADER_VALUE });
+    driver = await WebKitDriver.start(PHONE);
+  });
+  afterAll(async () => {
+    await driver?.stop();
+    await service?.close();
+  });
+  beforeEach(async () => {
+    if (driver === undefined) throw new Error('the hooks of this file did not run');
+    current = await driver.newSession();
+    await current.setWindowSize(PHONE.width, PHONE.height);
+    await current.navigate(inject('appUrl'));
+    await current.find(button('Cari Laporan'));
+    // The app has taken the drawn page over once the first page's script has handed its taps on.
+    await current.waitUntil('!("velorTakeEarlyTap" in window)');
+    await current.catchErrors();
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const session = () => {
+    if (current === undefined) throw new Error('no session');
+    return current;
+  };
+
+  it('goes from the landing screen through the messages and the date dialog to the cards, and back', async () => {
+    const page = session();
+    expect(await page.count(`//h1[normalize-space()="VELOR Online"]`)).toBe(1);
+    await screenshot(page, 'landing');
+    await page.click(button('Cari Laporan'));
+    await page.find(field('Nomor Laporan'));
+
+    await page.click(button('Submit'));
+    for (const message of MESSAGES) await page.find(text(message));
+    await screenshot(page, 'search_form_messages');
+
+    await page.type(field('Nama Pelapor'), DEMO_SEARCH.name);
+    await pickBirthDate(page, DEMO_SEARCH.birthDate, () => screenshot(page, 'date_dialog'));
+    await page.type(field('Nomor Laporan'), DEMO_SEARCH.reportNumber);
+    expect(await page.value(field('Tanggal Lahir'))).toBe(DEMO_SEARCH.birthDate);
+    await page.click(button('Submit'));
+
+    await page.find(text('DATA LAPORAN POLISI'));
+    await page.find(cards);
+    expect(await page.count(cards)).toBe(2);
+    const firstCard = await page.text(cards);
+    for (const shown of ['LP/B/1234/V/2024/SPKT', '2024-05-14', 'Penipuan', 'Sidik', '021-5550-1100', '0812-5550-0101']) {
+      expect(firstCard).toContain(shown);
+    }
+    await screenshot(page, 'result_cards');
+
+    await page.click(button('Back'));
+    await page.find(field('Nomor Laporan'));
+    expect(await page.value(field('Nama Pelapor'))).toBe(DEMO_SEARCH.name);
+    expect(await page.value(field('Tanggal Lahir'))).toBe(DEMO_SEARCH.birthDate);
+    expect(await page.value(field('Nomor Laporan'))).toBe(DEMO_SEARCH.reportNumber);
+    expect(await page.caughtErrors()).toEqual([]);
+  });
+
+  it('shows the view for no match', async () => {
+    const page = session();
+    const typed = 'lp/b/9999/xii/2024/spkt';
+    await page.click(button('Cari Laporan'));
+    await page.type(field('Nama Pelapor'), DEMO_SEARCH.name);
+    await pickBirthDate(page, DEMO_SEARCH.birthDate);
+    await page.type(field('Nomor Laporan'), typed);
+    await page.click(button('Submit'));
+
+    await page.find(text('Maaf, data tidak ditemukan'));
+    await page.find(text('Pastikan data yang anda input sudah benar. Silahkan coba kembali'));
+    await page.find(text(`No. ${typed}`));
+    expect(await page.count(cards)).toBe(0);
+    await screenshot(page, 'result_no_match');
+    expect(await page.caughtErrors()).toEqual([]);
+  });
+});
