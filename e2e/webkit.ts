@@ -259,6 +259,14 @@ export class WebKitSession {
               (node) => node instanceof Element && node.checkVisibility({ visibilityProperty: true }) && node.closest('[inert]') === null,
             );
           };
+          // Page changes, fades and ripples are over, and were over a frame ago too: a fade is set
+          // up a frame before it starts. The progress bar's motion never ends.
+          let calmFrames = 0;
+          const calm = () => {
+            const over = document.getAnimations().every((animation) => animation.effect?.getTiming().iterations === Infinity);
+            calmFrames = over ? calmFrames + 1 : 0;
+            return calmFrames >= 2;
+          };
           // The first shown element, brought into view as a tap's would be, once it has kept its place
           // for a frame and a tap at its centre reaches it.
           let lastPlace;
@@ -285,6 +293,11 @@ export class WebKitSession {
     } catch (error) {
       throw new WebDriverError(`waiting for ${what}: ${String(error)}`);
     }
+  }
+
+  /** Waits until the page has stopped moving but for what moves endlessly. */
+  async settled(): Promise<void> {
+    await this.waitFor('the page to settle', 'calm() || null', []);
   }
 
   /** Waits until `predicate`, an expression over `args` and `shown`, holds in the page. */

@@ -19,11 +19,6 @@ const cards = '//*[self::article or @role="article"]';
 const MONTHS = [...Array(12).keys()].map((index) => new Date(2000, index, 1));
 const monthName = (month: number, style: 'long' | 'short') => MONTHS[month - 1]?.toLocaleDateString('en-US', { month: style }) ?? '';
 
-/** Waits until page changes, fades and ripples are over; the progress bar's motion never is. */
-async function settled(session: WebKitSession): Promise<void> {
-  await session.waitUntil('document.getAnimations().every((a) => a.effect?.getTiming().iterations === Infinity)');
-}
-
 /** Picks the day, written as day/month/year, from the date dialog: year, then month, then day. */
 async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen?: () => Promise<void>): Promise<void> {
   const [day, month, year] = birthDate.split('/').map(Number);
@@ -63,7 +58,7 @@ async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen
 async function screenshot(session: WebKitSession, name: string): Promise<void> {
   const folder = 'test-results';
   mkdirSync(folder, { recursive: true });
-  await settled(session);
+  await session.settled();
   await session.screenshot(join(folder, `webkit_${name}.png`));
 }
 
