@@ -157,8 +157,8 @@ export class WebKitDriver {
         alwaysMatch: {
           // Full screen drops the browser's toolbar, which is wider than a phone.
           'webkitgtk:browserOptions': { binary: findMiniBrowser(), args: ['--automation', '--full-screen'] },
-          // A step waits this long for what it needs in the page.
-          timeouts: { script: 15_000 },
+          // A step waits this long for what it needs in the page, and a page this long to load.
+          timeouts: { script: 15_000, pageLoad: 20_000 },
         },
       },
     });
@@ -177,11 +177,17 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
+// Longer than the waits the driver bounds itself, so that its own error comes first.
+const ANSWER_LIMIT_MS = 30_000;
+
 async function command(base: string, method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<unknown> {
   const answer = await fetch(`${base}${path}`, {
     method,
     headers: { 'Content-Type': 'application/json' },
+    signal: AbortSignal.timeout(ANSWER_LIMIT_MS),
     ...(body === undefined ? {} : { body: JSON.stringify(body) }),
+  }).catch((error: unknown) => {
+    throw new WebDriverError(`${method} ${path}: no answer (${String(error)})`);
   });
   const parsed: unknown = await answer.json();
   const value = isObject(parsed) ? parsed.value : undefined;

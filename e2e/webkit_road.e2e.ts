@@ -75,16 +75,29 @@ describe('the road of one search in WebKit', { timeout: 60_000 }, () => {
     await driver?.stop();
     await service?.close();
   });
-  beforeEach(async () => {
+  /** A new browser window on the landing screen, once the app has taken it over. */
+  async function openApp(): Promise<WebKitSession> {
     if (driver === undefined) throw new Error('the hooks of this file did not run');
-    current = await driver.newSession();
-    await current.setWindowSize(PHONE.width, PHONE.height);
-    await current.navigate(inject('appUrl'));
-    await current.find(button('Cari Laporan'));
-    // The app has taken the drawn page over once the first page's script has handed its taps on.
-    await current.waitUntil('!("velorTakeEarlyTap" in window)');
-    await current.catchErrors();
-  });
+    const opened = await driver.newSession();
+    await opened.setWindowSize(PHONE.width, PHONE.height);
+    await opened.navigate(inject('appUrl'));
+    await opened.find(button('Cari Laporan'));
+    // The first page's script has handed its taps on once the app has taken the drawn page over.
+    await opened.waitUntil('!("velorTakeEarlyTap" in window)');
+    await opened.catchErrors();
+    return opened;
+  }
+  beforeEach(async () => {
+    try {
+      current = await openApp();
+    } catch (error) {
+      // Once in a while on a busy machine, the driver stops answering while it opens a window.
+      console.warn(`WebKit did not open the app; starting it afresh, once: ${String(error)}`);
+      await driver?.stop();
+      driver = await WebKitDriver.start(PHONE);
+      current = await openApp();
+    }
+  }, 180_000);
   afterEach(async () => {
     await current?.close();
     current = undefined;
