@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import { DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService } from '../demo-service/server';
-import { PHONE } from './app';
+import { monthName, PHONE } from './app';
 import { WebKitDriver, type WebKitSession } from './webkit';
 
 const MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'] as const;
@@ -16,39 +16,16 @@ const text = (shown: string) => `//*[normalize-space()=${literal(shown)} and not
 const inDialog = (xpath: string) => `//*[@role="dialog"]${xpath}`;
 const cards = '//*[self::article or @role="article"]';
 
-const MONTHS = [...Array(12).keys()].map((index) => new Date(2000, index, 1));
-const monthName = (month: number, style: 'long' | 'short') => MONTHS[month - 1]?.toLocaleDateString('en-US', { month: style }) ?? '';
-
-/** Picks the day, written as day/month/year, from the date dialog: year, then month, then day. */
+/** Picks the day, written as day/month/year, from the date dialog: it opens on the years, then months, then days. */
 async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen?: () => Promise<void>): Promise<void> {
   const [day, month, year] = birthDate.split('/').map(Number);
   if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
   await session.click(field('Tanggal Lahir'));
   await session.find(inDialog(button('OK')));
   await whenOpen?.();
-  await session.click(inDialog('//button[contains(@aria-label, "switch to year view")]'));
   await session.click(inDialog(`//*[@role="radio" and normalize-space()=${literal(String(year))}]`));
-
-  // A month list may follow the year; otherwise the day calendar shows some month of that year.
-  const monthButton = inDialog(
-    `//*[@role="radio" and (normalize-space()=${literal(monthName(month, 'short'))} or normalize-space()=${literal(monthName(month, 'long'))})]`,
-  );
-  await session.waitUntil(`document.querySelector('[role="dialog"] [role="grid"]') !== null || shown(args[0]).length > 0`, [monthButton]);
-  if ((await session.count(monthButton)) > 0) await session.click(monthButton);
-
-  const wanted = `${monthName(month, 'long')} ${year}`;
-  for (;;) {
-    // While a month slides in, the weeks of the old one are still there: wait until they are gone.
-    await session.waitUntil('document.querySelectorAll(\'[role="dialog"] [role="grid"] [role="rowgroup"]\').length === 1');
-    const shown = await session.execute(
-      `return [...document.querySelectorAll('[role="dialog"] *')].map((e) => e.textContent).find((t) => /^[A-Z][a-z]+ \\d{4}$/.test(t));`,
-    );
-    if (shown === wanted) break;
-    const shownMonth = MONTHS.findIndex((date) => `${date.toLocaleDateString('en-US', { month: 'long' })} ${year}` === shown) + 1;
-    if (shownMonth === 0) throw new Error(`the calendar shows no month of ${year}: ${String(shown)}`);
-    await session.click(inDialog(button(shownMonth > month ? 'Previous month' : 'Next month')));
-    await session.gone(inDialog(text(String(shown))));
-  }
+  // A month's radio is named by its long name and shows its short one.
+  await session.click(inDialog(`//*[@role="radio" and @aria-label=${literal(monthName(month))}]`));
   await session.click(inDialog(`//*[@role="gridcell" and normalize-space()=${literal(String(day))}]`));
   await session.click(inDialog(button('OK')));
   await session.gone('//*[@role="dialog"]');
