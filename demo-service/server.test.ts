@@ -7,6 +7,7 @@ afterAll(() => service.close());
 beforeEach(() => {
   service.setScript({});
   service.setCacheable(false);
+  service.setLatency(0);
   service.requests.length = 0;
 });
 
@@ -158,6 +159,25 @@ describe('scripted answers', () => {
     release();
     expect(await pending).toBe('"t"');
   });
+});
+
+it('holds every answer, a preflight and a scripted one too, for the latency it is given', async () => {
+  service.setLatency(150);
+  service.setScript({ '/api/Velor': { body: '[]' } });
+  // Only a lower bound: a busy machine may answer later, never sooner.
+  const timed = async (request: () => Promise<Response>) => {
+    const start = performance.now();
+    const response = await request();
+    await response.arrayBuffer();
+    return performance.now() - start;
+  };
+
+  const times = await Promise.all([
+    timed(() => fetch(`${service.baseUrl}/Tkn?machineId=null`, { headers: { tkn: DEMO_TKN_HEADER_VALUE } })),
+    timed(() => fetch(`${service.baseUrl}/Velor`, { method: 'OPTIONS', headers: { Origin: 'http://localhost:5173' } })),
+    timed(() => fetch(`${service.baseUrl}/Velor`)),
+  ]);
+  for (const time of times) expect(time).toBeGreaterThanOrEqual(145);
 });
 
 it('records each request with its target and its headers in arrival order', async () => {

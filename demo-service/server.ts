@@ -39,6 +39,8 @@ export interface DemoServiceOptions {
   readonly tknHeaderValue?: string;
   readonly records?: readonly DemoRecord[];
   readonly script?: DemoScript;
+  /** Holds every answer this long, as a phone network's round trip would. Default 0. */
+  readonly latencyMs?: number;
 }
 
 export interface ReceivedRequest {
@@ -62,6 +64,8 @@ export interface DemoService {
    * ETag), as a careless service might; off at the start.
    */
   setCacheable(cacheable: boolean): void;
+  /** Changes how long every later answer is held. */
+  setLatency(latencyMs: number): void;
   close(): Promise<void>;
 }
 
@@ -106,6 +110,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
   let script: DemoScript = options.script ?? {};
   let cacheable = false;
   let answerNumber = 0;
+  let latencyMs = options.latencyMs ?? 0;
   const requests: ReceivedRequest[] = [];
   const issuedTokens = new Set<string>();
 
@@ -182,6 +187,7 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
       headers.push([request.rawHeaders[i] ?? '', request.rawHeaders[i + 1] ?? '']);
     }
     requests.push({ method: request.method ?? '', target, headers });
+    if (latencyMs > 0) await sleep(latencyMs);
 
     const origin = request.headers.origin;
     if (origin !== undefined && ALLOWED_ORIGIN.test(origin)) {
@@ -244,6 +250,9 @@ export async function startDemoService(options: DemoServiceOptions = {}): Promis
     },
     setCacheable(next) {
       cacheable = next;
+    },
+    setLatency(next) {
+      latencyMs = next;
     },
     close() {
       return new Promise<void>((resolve, reject) => {
