@@ -237,8 +237,9 @@ type HtmlRichTextProps = HtmlProps & { styleHook: StyleHook };
 function NodesOf({ data, customRender, className }: HtmlNodesProps) {
   return useMemo(() => {
     if (data === undefined) return null;
-    const fragment = sanitize(data);
-    const renderBody = () => domToReact(toParserNodes(fragment.childNodes, null), nodeModeOptions(customRender));
+    // Sanitised only when its nodes are rendered: a hook that shows the body as text needs none,
+    // and the sanitiser is the dearest step of a card.
+    const renderBody = () => domToReact(toParserNodes(sanitize(data).childNodes, null), nodeModeOptions(customRender));
     // The body's text is read from the fragment as it came, rendered only ever as text.
     const body = customRender({ isElement: true, tagName: 'body', textContent: rawTextOf(data) }, renderBody);
     return (
