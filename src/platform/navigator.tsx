@@ -347,10 +347,20 @@ function PageFrame({ entry, covered, isCurrent, children }: { entry: Entry; cove
   useEffect(() => {
     if (!isCurrent) return;
     if (!shownBefore.current) {
-      shownBefore.current = true;
-      // A pushed page takes the focus; the first page leaves it where the browser puts it.
-      if (entry.id !== 0) (focusTarget.current ?? frame.current)?.focus({ preventScroll: true });
-      return;
+      // A pushed page takes the focus; the first page leaves it where the browser puts it. Focus
+      // is moved in the page's first frame: it lays out the whole new page, and done here it
+      // would hold back whatever the page started in its build, its requests among them.
+      if (entry.id === 0) {
+        shownBefore.current = true;
+        return;
+      }
+      const frameRequest = requestAnimationFrame(() => {
+        shownBefore.current = true;
+        (focusTarget.current ?? frame.current)?.focus({ preventScroll: true });
+      });
+      return () => {
+        cancelAnimationFrame(frameRequest);
+      };
     }
     const target = entry.returnFocus;
     if (target instanceof HTMLElement && target.isConnected && frame.current?.contains(target)) {
