@@ -111,6 +111,23 @@ describe('Navigator', () => {
     expect(screen.queryByText('name: /details')).not.toBeInTheDocument();
   });
 
+  it('gives a pushed page the focus once it shows, and the covered page its focused control back when it closes', async () => {
+    const { user, navigator } = renderScreen(<Counter label="Home" />, { routes });
+    await user.click(screen.getByRole('button', { name: 'Home 0' }));
+    act(() => {
+      void navigator.pushNamed('/details');
+    });
+    const page = screen.getByText('name: /details').closest('[tabindex="-1"]');
+    await waitFor(() => {
+      expect(page).toHaveFocus();
+    });
+
+    await user.click(screen.getByRole('button', { name: 'Close with done' }));
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: 'Home 1' })).toHaveFocus();
+    });
+  });
+
   it('gives a route the very arguments object it was pushed with', () => {
     const args = { payload: 'x' };
     const seen = vi.fn();
