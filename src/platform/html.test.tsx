@@ -28,6 +28,9 @@ describe('HtmlNodes', () => {
     ['<title>judul</title> &amp; isi', 'judul & isi'],
     ['<template>cetakan</template>isi', 'isi'],
     ['<div><frameset onload="x()">bingkai</div>', 'bingkai'],
+    ['  Pasal 372 #1  ', '  Pasal 372 #1  '],
+    ['baris\r\nbaru\rlagi', 'baris\nbaru\nlagi'],
+    ['nol\0di tengah', 'noldi tengah'],
   ])('gives the body the whole text content of %j as written: %j', (data, text) => {
     const hook = vi.fn(plainElements);
     const { container } = render(<HtmlNodes data={data} customRender={hook} />);

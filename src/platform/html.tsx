@@ -178,6 +178,9 @@ function textOf(nodes: readonly DOMNode[]): string {
  * runs and loads nothing: a template's content belongs to no page.
  */
 function rawTextOf(html: string): string {
+  // Without a tag, a character reference, a carriage return or a NUL the parse would give back
+  // the text as it is.
+  if (!/[<&\r\0]/.test(html)) return html;
   const template = document.createElement('template');
   template.innerHTML = html;
   return template.content.textContent;
