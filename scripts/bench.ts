@@ -3,15 +3,19 @@
 import { gzipSync } from 'node:zlib';
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { DEMO_RECORDS, DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, startDemoService, type DemoRecord } from '../demo-service/server';
 import { launchBrowser, settled } from '../e2e/browser';
 import { buildApp, serveApp } from './app_build';
 
 const RUNS = 10;
-const CARDS = 1000;
+const CARD_RUNS = 5;
+const CARD_COUNTS = [1000, 10000] as const;
 // BENCH_OUT_DIR keeps parallel runs apart; BENCH_ONLY=startup|search|cards runs one part.
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
+// How long the stand-in holds each answer during the search runs, as a phone network's round trip.
+const rttMs = Number(process.env.BENCH_RTT_MS ?? '40');
+if (!Number.isFinite(rttMs) || rttMs < 0) throw new Error('BENCH_RTT_MS must be a number of milliseconds, 0 or more');
 const only = process.env.BENCH_ONLY;
 const runs = (part: string) => only === undefined || only === part;
 const viewport = { width: 390, height: 844 };
@@ -84,37 +88,70 @@ async function openForm(browser: Browser, appUrl: string, search: { name: string
   await page.getByRole('button', { name: 'Cari Laporan' }).click();
   const name = page.getByRole('textbox', { name: 'Nama Pelapor' });
   await page.waitForFunction((element) => (element as HTMLInputElement | null)?.value !== '', await name.elementHandle());
+  // A press during the page change would land on the transition's snapshot, not on the form.
+  await settled(page);
   return { context, page };
 }
 
-/** Time from the press of Submit until the first card is painted. */
-async function submitToFirstCard(page: Page, reportNumber: string, cards: number): Promise<{ total: number; render: number }> {
+/**
+ * Arms a press of `button` to be timed: from the press until the paint that follows the moment
+ * the page holds `count` elements matching `selector`.
+ */
+async function armPressToPaint(button: Locator, selector: string, count: number): Promise<void> {
+  await button.evaluate(
+    (element, { selector, count }) => {
+      const probe = window as unknown as { __pressedAt?: number; __paintedAt?: Promise<number>; __afterPaint: () => Promise<number> };
+      probe.__paintedAt = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll(selector).length >= count) {
+            observer.disconnect();
+            void probe.__afterPaint().then(resolve);
+          }
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      });
+      element.addEventListener(
+        'click',
+        () => {
+          probe.__pressedAt = performance.now();
+        },
+        { capture: true, once: true },
+      );
+    },
+    { selector, count },
+  );
+}
+
+// Presses fall at even steps across a frame: a fixed point of it would favour whichever page's
+// answer happens to land just before a frame.
+const FRAME_MS = 1000 / 60;
+
+/** Presses `button` with the mouse, at step `step` of `RUNS` across a frame. */
+async function press(page: Page, button: Locator, step: number): Promise<void> {
+  await button.scrollIntoViewIfNeeded();
+  const box = await button.boundingBox();
+  if (box === null) throw new Error('the button to press is not shown');
+  const delay = (((step % RUNS) + 0.5) * FRAME_MS) / RUNS;
+  await page.evaluate(
+    (delay) =>
+      new Promise((resolve) => {
+        requestAnimationFrame(() => setTimeout(resolve, delay));
+      }),
+    delay,
+  );
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Time from the press of Submit until the first card is painted, and from the body read until then. */
+async function submitToFirstCard(page: Page, reportNumber: string, cards: number, step: number): Promise<{ total: number; render: number }> {
   await page.getByRole('textbox', { name: 'Nomor Laporan' }).fill(reportNumber);
   const submit = page.getByRole('button', { name: 'Submit' });
-  await submit.evaluate((button, expected) => {
-    const probe = window as unknown as { __submitAt?: number; __cardsAt?: Promise<number>; __afterPaint: () => Promise<number> };
-    probe.__cardsAt = new Promise((resolve) => {
-      const observer = new MutationObserver(() => {
-        if (document.querySelectorAll('article').length >= expected) {
-          observer.disconnect();
-          void probe.__afterPaint().then(resolve);
-        }
-      });
-      observer.observe(document.body, { childList: true, subtree: true });
-    });
-    button.addEventListener(
-      'click',
-      () => {
-        probe.__submitAt = performance.now();
-      },
-      { capture: true, once: true },
-    );
-  }, cards);
-  await submit.click();
+  await armPressToPaint(submit, 'article', cards);
+  await press(page, submit, step);
   const { total, render } = await page.evaluate(async () => {
-    const probe = window as unknown as { __submitAt: number; __cardsAt: Promise<number>; __bodyRead: number };
-    const cardsAt = await probe.__cardsAt;
-    return { total: cardsAt - probe.__submitAt, render: cardsAt - probe.__bodyRead };
+    const probe = window as unknown as { __pressedAt: number; __paintedAt: Promise<number>; __bodyRead: number };
+    const paintedAt = await probe.__paintedAt;
+    return { total: paintedAt - probe.__pressedAt, render: paintedAt - probe.__bodyRead };
   });
   await page.goBack();
   await page.getByRole('button', { name: 'Submit' }).waitFor();
@@ -124,28 +161,65 @@ async function submitToFirstCard(page: Page, reportNumber: string, cards: number
   return { total, render };
 }
 
-/** The same two requests as a search, made by a bare fetch from the page. */
-async function bareRequests(page: Page, baseUrl: string, search: typeof DEMO_SEARCH): Promise<number> {
-  return page.evaluate(
-    async ({ baseUrl, tkn, query }) => {
-      const start = performance.now();
-      const token = await (await fetch(`${baseUrl}/Tkn?machineId=null`, { headers: { tkn } })).text();
-      const answer = await fetch(`${baseUrl}/Velor?${query}`, {
-        headers: [
-          ['tkn', token.replaceAll('"', '')],
-          ['machineId', ''],
-          ['Content-Type', 'application/json'],
-        ],
-      });
-      await answer.arrayBuffer();
-      return performance.now() - start;
-    },
-    {
-      baseUrl,
-      tkn: DEMO_TKN_HEADER_VALUE,
-      query: `id=0&paramLP=p=${encodeURIComponent(search.reportNumber.toUpperCase())}%7Cq=${encodeURIComponent(search.name.toUpperCase())}%7Cr=1990-03-5`,
-    },
-  );
+/**
+ * A bare page with a button that makes the search's two requests with fetch, as the app sends
+ * them, and writes one line of the answer into the page.
+ */
+function baselinePage(baseUrl: string, search: typeof DEMO_SEARCH): string {
+  const settings = {
+    baseUrl,
+    tkn: DEMO_TKN_HEADER_VALUE,
+    query: `id=0&paramLP=p=${encodeURIComponent(search.reportNumber.toUpperCase())}%7Cq=${encodeURIComponent(search.name.toUpperCase())}%7Cr=1990-03-5`,
+  };
+  const script = `
+const { baseUrl, tkn, query } = ${JSON.stringify(settings)};
+const output = document.querySelector('output');
+document.querySelector('button').addEventListener('click', async () => {
+  const token = await (await fetch(baseUrl + '/Tkn?machineId=null', { method: 'GET', headers: [['tkn', tkn]], cache: 'no-store' })).text();
+  const answer = await fetch(baseUrl + '/Velor?' + query, {
+    method: 'GET',
+    headers: [['tkn', token.replaceAll('"', '')], ['machineId', ''], ['Content-Type', 'application/json']],
+    cache: 'no-store',
+  });
+  const records = await answer.json();
+  const line = document.createElement('p');
+  line.textContent = 'No. ' + records[0].nomor_laporan;
+  output.replaceChildren(line);
+});`;
+  return `<!doctype html><html><head><meta charset="utf-8"><title>baseline</title></head><body><button>Submit</button><output></output><script type="module">${script}</script></body></html>`;
+}
+
+/** Time from the press of the baseline's button until its line is painted. */
+async function baselineSearch(page: Page, step: number): Promise<number> {
+  await page.evaluate(() => {
+    document.querySelector('output')?.replaceChildren();
+  });
+  const button = page.getByRole('button', { name: 'Submit' });
+  await armPressToPaint(button, 'output p', 1);
+  await press(page, button, step);
+  return page.evaluate(async () => {
+    const probe = window as unknown as { __pressedAt: number; __paintedAt: Promise<number> };
+    return (await probe.__paintedAt) - probe.__pressedAt;
+  });
+}
+
+/**
+ * The requests that reach the stand-in while `run` runs, one line each with the headers in the
+ * order they came: those that tell the two pages apart (the page's address, the token, which is
+ * new every time) left out.
+ */
+async function requestsSentBy(run: () => Promise<unknown>): Promise<string> {
+  const from = service.requests.length;
+  await run();
+  return service.requests
+    .slice(from)
+    .map(({ method, target, headers }) => {
+      const shown = headers
+        .filter(([name]) => name.toLowerCase() !== 'referer')
+        .map(([name, value]) => `${name}: ${name.toLowerCase() === 'tkn' && target.startsWith('/api/Velor') ? '(token)' : value}`);
+      return `${method} ${target} | ${shown.join(' | ')}`;
+    })
+    .join('\n');
 }
 
 /**
@@ -200,7 +274,7 @@ async function plainParagraphs(page: Page, texts: string[]): Promise<number> {
   }, texts);
 }
 
-function manyRecords(count: number): DemoRecord[] {
+function manyRecords(count: number, reportNumber: string): DemoRecord[] {
   const [first, second] = DEMO_RECORDS;
   if (!first || !second) throw new Error('the stand-in has no demo records');
   return Array.from({ length: count }, (_, index) => {
@@ -210,7 +284,7 @@ function manyRecords(count: number): DemoRecord[] {
       birthDate: first.birthDate,
       record: Object.fromEntries(
         Object.entries(base).map(([key, value]) =>
-          key === 'nomor_laporan' ? [key, 'LP/BENCH/1000'] : [key, ['CasesId', 'LpId', 'NamaPelapor'].includes(key) ? value : stamp(value)],
+          key === 'nomor_laporan' ? [key, reportNumber] : [key, ['CasesId', 'LpId', 'NamaPelapor'].includes(key) ? value : stamp(value)],
         ),
       ) as DemoRecord['record'],
     };
@@ -234,12 +308,16 @@ function scriptSizes(dir: string, initial: Set<string>) {
   };
 }
 
-const benchRecords = manyRecords(CARDS);
-const records = [...DEMO_RECORDS, ...benchRecords];
+const cardAnswers = CARD_COUNTS.map((count) => {
+  const reportNumber = `LP/BENCH/${count}`;
+  return { count, reportNumber, records: manyRecords(count, reportNumber) };
+});
+const records = [...DEMO_RECORDS, ...cardAnswers.flatMap((answer) => answer.records)];
 const service = await startDemoService({ tknHeaderValue: DEMO_TKN_HEADER_VALUE, records });
 progress('building');
 await buildApp({ apiBaseUrl: service.baseUrl, tknHeaderValue: DEMO_TKN_HEADER_VALUE, outDir });
 writeFileSync(join(outDir, 'blank.html'), '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body><p>VELOR Online</p></body></html>');
+writeFileSync(join(outDir, 'baseline.html'), baselinePage(service.baseUrl, DEMO_SEARCH));
 writeFileSync(join(outDir, 'press.html'), '<!doctype html><html><head><meta charset="utf-8"><title>press</title></head><body><button>Submit</button></body></html>');
 const { server, url: appUrl } = await serveApp(outDir);
 const browser = await launchBrowser();
@@ -274,16 +352,36 @@ try {
   }
 
   progress('search');
-  const search: number[] = [];
-  const bare: number[] = [];
-  {
-    const { context, page } = await openForm(browser, appUrl, DEMO_SEARCH);
-    for (let run = 0; run < (runs('search') ? RUNS : 0); run++) {
-      search.push((await submitToFirstCard(page, DEMO_SEARCH.reportNumber, 1)).total);
-      bare.push(await bareRequests(page, service.baseUrl, DEMO_SEARCH));
+  // The app and the baseline take turns, so that a change in the machine's load falls on both.
+  const searchAt = async (latencyMs: number) => {
+    const app: number[] = [];
+    const baseline: number[] = [];
+    if (!runs('search')) return { app, baseline };
+    service.setLatency(latencyMs);
+    const form = await openForm(browser, appUrl, DEMO_SEARCH);
+    const bare = await browser.newContext({ viewport });
+    await bare.addInitScript(pageProbes);
+    const barePage = await bare.newPage();
+    await barePage.goto(`${appUrl}baseline.html`);
+    // One run each first, untimed, which warms the connections and the code for both, and shows
+    // that the baseline still sends what the app sends.
+    const appRequests = await requestsSentBy(() => submitToFirstCard(form.page, DEMO_SEARCH.reportNumber, 1, 0));
+    const baselineRequests = await requestsSentBy(() => baselineSearch(barePage, 0));
+    if (appRequests !== baselineRequests) {
+      throw new Error(`The baseline sends other requests than the app.\napp:\n${appRequests}\nbaseline:\n${baselineRequests}`);
     }
-    await context.close();
-  }
+    // Each pair of runs presses at the same step of a frame.
+    for (let run = 0; run < RUNS; run++) {
+      app.push((await submitToFirstCard(form.page, DEMO_SEARCH.reportNumber, 1, run)).total);
+      baseline.push(await baselineSearch(barePage, run));
+    }
+    await form.context.close();
+    await bare.close();
+    service.setLatency(0);
+    return { app, baseline };
+  };
+  const search = await searchAt(rttMs);
+  const search0 = await searchAt(0);
   const firstFrame: number[] = [];
   const secondFrame: number[] = [];
   if (runs('search')) {
@@ -300,40 +398,48 @@ try {
     await context.close();
   }
 
-  progress('1,000 cards');
-  const cards: number[] = [];
-  const paragraphs: number[] = [];
-  {
+  const cards = new Map<number, { cards: number[]; paragraphs: number[] }>();
+  for (const answer of cardAnswers) {
+    progress(`${answer.count.toLocaleString('en')} cards`);
+    const times = { cards: [] as number[], paragraphs: [] as number[] };
+    cards.set(answer.count, times);
+    if (!runs('cards')) continue;
     const { context, page } = await openForm(browser, appUrl, DEMO_SEARCH);
-    const texts = shownTexts(benchRecords);
-    for (let run = 0; run < (runs('cards') ? 5 : 0); run++) {
-      cards.push((await submitToFirstCard(page, 'LP/BENCH/1000', CARDS)).render);
-      paragraphs.push(await plainParagraphs(page, texts));
+    const texts = shownTexts(answer.records);
+    for (let run = 0; run < CARD_RUNS; run++) {
+      times.cards.push((await submitToFirstCard(page, answer.reportNumber, answer.count, run)).render);
+      times.paragraphs.push(await plainParagraphs(page, texts));
     }
     await context.close();
   }
+  const cardFigures = Object.fromEntries(
+    [...cards].flatMap(([count, times]) => [
+      [`cards_${count}_ms`, round(median(times.cards), 1)],
+      [`cards_${count}_ratio`, round(median(times.cards) / median(times.paragraphs))],
+      [`paragraphs_${count}_ms`, round(median(times.paragraphs), 1)],
+    ]),
+  );
 
   const sizes = scriptSizes(outDir, initialScripts);
+  // One line, the last one printed, so that a script can take it with `tail -n 1`.
   console.log(
-    JSON.stringify(
-      {
-        startup_ratio: round(median(startup) / median(blank)),
-        startup_ms: round(median(startup), 1),
-        blank_ms: round(median(blank), 1),
-        search_overhead_ratio: round(median(search) / median(bare)),
-        search_ms: round(median(search), 1),
-        bare_requests_ms: round(median(bare), 1),
-        press_first_frame_ms: round(median(firstFrame), 1),
-        press_second_frame_ms: round(median(secondFrame), 1),
-        cards_1000_ms: round(median(cards), 1),
-        cards_1000_ratio: round(median(cards) / median(paragraphs)),
-        paragraphs_ms: round(median(paragraphs), 1),
-        js_gzip_kb_initial: round(sizes.initial, 1),
-        js_gzip_kb_total: round(sizes.total, 1),
-      },
-      null,
-      2,
-    ),
+    JSON.stringify({
+      startup_ratio: round(median(startup) / median(blank)),
+      startup_ms: round(median(startup), 1),
+      blank_ms: round(median(blank), 1),
+      bench_rtt_ms: rttMs,
+      search_ratio: round(median(search.app) / median(search.baseline)),
+      search_ms: round(median(search.app), 1),
+      search_baseline_ms: round(median(search.baseline), 1),
+      search_ratio_0ms: round(median(search0.app) / median(search0.baseline)),
+      search_ms_0ms: round(median(search0.app), 1),
+      search_baseline_ms_0ms: round(median(search0.baseline), 1),
+      press_first_frame_ms: round(median(firstFrame), 1),
+      press_second_frame_ms: round(median(secondFrame), 1),
+      ...cardFigures,
+      js_gzip_kb_initial: round(sizes.initial, 1),
+      js_gzip_kb_total: round(sizes.total, 1),
+    }),
   );
 } finally {
   await browser.close();
