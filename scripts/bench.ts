@@ -9,6 +9,8 @@ import { launchBrowser, settled } from '../e2e/browser';
 import { buildApp, serveApp } from './app_build';
 
 const RUNS = 10;
+// The search's figure lies close to its target: more runs steady its median.
+const SEARCH_RUNS = 20;
 const CARD_RUNS = 5;
 const CARD_COUNTS = [1000, 10000] as const;
 // BENCH_OUT_DIR keeps parallel runs apart; BENCH_ONLY=startup|search|cards runs one part.
@@ -126,12 +128,12 @@ async function armPressToPaint(button: Locator, selector: string, count: number)
 // answer happens to land just before a frame.
 const FRAME_MS = 1000 / 60;
 
-/** Presses `button` with the mouse, at step `step` of `RUNS` across a frame. */
+/** Presses `button` with the mouse, at step `step` of `SEARCH_RUNS` across a frame. */
 async function press(page: Page, button: Locator, step: number): Promise<void> {
   await button.scrollIntoViewIfNeeded();
   const box = await button.boundingBox();
   if (box === null) throw new Error('the button to press is not shown');
-  const delay = (((step % RUNS) + 0.5) * FRAME_MS) / RUNS;
+  const delay = (((step % SEARCH_RUNS) + 0.5) * FRAME_MS) / SEARCH_RUNS;
   await page.evaluate(
     (delay) =>
       new Promise((resolve) => {
@@ -371,7 +373,7 @@ try {
       throw new Error(`The baseline sends other requests than the app.\napp:\n${appRequests}\nbaseline:\n${baselineRequests}`);
     }
     // Each pair of runs presses at the same step of a frame.
-    for (let run = 0; run < RUNS; run++) {
+    for (let run = 0; run < SEARCH_RUNS; run++) {
       app.push((await submitToFirstCard(form.page, DEMO_SEARCH.reportNumber, 1, run)).total);
       baseline.push(await baselineSearch(barePage, run));
     }
