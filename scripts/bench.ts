@@ -16,9 +16,17 @@ const CARD_COUNTS = [1000, 10000] as const;
 // BENCH_OUT_DIR keeps parallel runs apart; BENCH_ONLY=startup|search|cards runs one part.
 const outDir = process.env.BENCH_OUT_DIR ?? 'dist-bench';
 // How long the stand-in holds each answer during the search runs, as a phone network's round trip.
-const rttMs = Number(process.env.BENCH_RTT_MS ?? '40');
-if (!Number.isFinite(rttMs) || rttMs < 0) throw new Error('BENCH_RTT_MS must be a number of milliseconds, 0 or more');
+const rttSetting = process.env.BENCH_RTT_MS?.trim() || '40';
+const rttMs = Number(rttSetting);
 const only = process.env.BENCH_ONLY;
+const badSettings = [
+  ...(Number.isFinite(rttMs) && rttMs >= 0 ? [] : [`BENCH_RTT_MS is ${JSON.stringify(rttSetting)}: give a number of milliseconds, 0 or more`]),
+  ...(only === undefined || ['startup', 'search', 'cards'].includes(only) ? [] : [`BENCH_ONLY is ${JSON.stringify(only)}: give startup, search or cards`]),
+];
+if (badSettings.length > 0) {
+  for (const line of badSettings) console.error(line);
+  process.exit(1);
+}
 const runs = (part: string) => only === undefined || only === part;
 const viewport = { width: 390, height: 844 };
 
