@@ -45,15 +45,20 @@ const LINK_ATTRIBUTES = ['href', 'xlink:href'];
 const RESOURCE_ATTRIBUTES = new Set(['src', 'poster', 'background', 'data', 'action', 'formaction']);
 const HTML_NAMESPACE = 'http://www.w3.org/1999/xhtml';
 
+/** The origin that `address` leads to from this page; `undefined` when it is no address. */
+function originOf(address: string): string | undefined {
+  try {
+    return new URL(address, document.baseURI).origin;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Whether showing `address` would fetch it from another origin than the app's. */
 function loadsFromElsewhere(address: string): boolean {
   const trimmed = address.trim();
   if (/^data:/i.test(trimmed)) return false;
-  try {
-    return new URL(trimmed, document.baseURI).origin !== window.location.origin;
-  } catch {
-    return true;
-  }
+  return originOf(trimmed) !== window.location.origin;
 }
 
 // In SVG and MathML a presentation attribute is read as CSS, whose url() fetches, and whose
@@ -107,12 +112,7 @@ function holdLinksIntoTheApp(event: MouseEvent<HTMLDivElement>): void {
   const link = event.target.closest('a, area');
   const address = link?.getAttribute('href') ?? link?.getAttribute('xlink:href');
   if (address == null) return;
-  let origin: string | undefined;
-  try {
-    origin = new URL(address, document.baseURI).origin;
-  } catch {
-    origin = undefined;
-  }
+  const origin = originOf(address);
   if (origin === undefined || origin === window.location.origin) event.preventDefault();
 }
 
