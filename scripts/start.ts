@@ -45,14 +45,13 @@ const cleanUp = () => Promise.allSettled([service.close(), rm(outDir, { recursiv
 
 console.log('Building the app against the local stand-in service…');
 await buildApp({ apiBaseUrl: service.baseUrl, tknHeaderValue: DEMO_TKN_HEADER_VALUE, outDir });
-const served = await serveApp(outDir, port).catch(async (error: unknown) => {
+const { server, url } = await serveApp(outDir, port).catch(async (error: unknown) => {
   // Something may have taken the port while the app was built.
   const late = await portProblem(port);
   await cleanUp();
   if (late !== undefined) fail(portLine(port, late));
   throw error;
 });
-const { server, url } = served;
 
 console.log(`
 VELOR Online runs at ${url}
