@@ -1,21 +1,19 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_RECORDS, DEMO_SEARCH, REPORT_PATH } from '../demo-service/server';
+import { DEMO_SEARCH } from '../demo-service/server';
 import {
   cards,
+  everyScreen,
   field,
-  fillSearch,
-  heldAnswer,
+  FORM_MESSAGES,
   monthName,
   openSearchForm,
-  progressBar,
   settled,
   submit,
   useBrowserTests,
 } from './app';
 
-const MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'];
 const HELP = 'Masukan No. Laporan yang anda miliki. Nomor Laporan tidak dapat disimpan.';
 const monthNumber = (name: string) => [...Array(12).keys()].findIndex((index) => monthName(index + 1) === name) + 1;
 
@@ -51,10 +49,7 @@ async function arrowTo(page: Page, target: number, perRow: number, numberOf: (na
     if (distance === 0) return;
     const rows = Math.abs(distance) >= perRow;
     await page.keyboard.press(distance > 0 ? (rows ? 'ArrowUp' : 'ArrowLeft') : rows ? 'ArrowDown' : 'ArrowRight');
-    await page.waitForFunction((before) => {
-      const focused = document.activeElement;
-      return (focused?.getAttribute('aria-label') ?? focused?.textContent) !== before;
-    }, name);
+    await expect.poll(() => focusedName(page)).not.toBe(name);
   }
   throw new Error(`the arrow keys did not reach ${target}`);
 }
@@ -77,51 +72,22 @@ describe('screen readers and keyboards', () => {
     expect(await page.getByRole('alert').count()).toBe(0);
     await submit(page);
     // Each message is an alert of its own, inside no other live region that would read it again.
-    await expect.poll(() => page.getByRole('alert').allInnerTexts()).toEqual(MESSAGES);
+    await expect.poll(() => page.getByRole('alert').allInnerTexts()).toEqual(FORM_MESSAGES);
     for (const alert of await page.getByRole('alert').all()) {
       expect(await alert.evaluate((element) => element.parentElement?.closest('[aria-live], [role="alert"], [role="status"]') ?? null)).toBeNull();
     }
   });
 
-  it('finds nothing wrong on the landing screen, the form, its messages, the picker and the privacy policy', async () => {
-    const { page } = tests;
-    expect(await violations(page)).toEqual([]);
-    await openSearchForm(page);
-    expect(await violations(page)).toEqual([]);
-
-    await submit(page);
-    await page.getByText('Mohon isi Nomor Laporan').waitFor();
-    expect(await violations(page)).toEqual([]);
-
-    await field(page, 'Tanggal Lahir').click();
-    await page.getByRole('dialog', { name: 'Select date' }).waitFor();
-    expect(await violations(page)).toEqual([]);
-    await page.getByRole('button', { name: 'Cancel' }).click();
-
-    await page.getByRole('button', { name: 'Privacy & Policy' }).click();
-    await page.getByRole('dialog', { name: 'Privacy Policy' }).waitFor();
-    expect(await violations(page)).toEqual([]);
-  });
-
-  it('finds nothing wrong while waiting, on the cards and on the view for no match', async () => {
+  it('finds nothing wrong on any screen: landing, form, its messages, picker, privacy policy, waiting, cards and no match', async () => {
     const { page, service } = tests;
-    const answer = heldAnswer(DEMO_RECORDS.slice(0, 2).map((entry) => entry.record));
-    service.setScript({ [REPORT_PATH]: answer.script });
-    await openSearchForm(page);
-    await fillSearch(page, DEMO_SEARCH);
-    await submit(page);
-    await progressBar(page).waitFor();
-    expect(await violations(page)).toEqual([]);
-    answer.release();
-    await cards(page).first().waitFor();
-    expect(await violations(page)).toEqual([]);
-
-    service.setScript({});
-    await page.getByRole('button', { name: 'Back' }).click();
-    await field(page, 'Nomor Laporan').fill('LP/B/9999/XII/2024/SPKT');
-    await submit(page);
-    await page.getByText('Maaf, data tidak ditemukan').waitFor();
-    expect(await violations(page)).toEqual([]);
+    const check = async (name: string) => {
+      expect(await violations(page), name).toEqual([]);
+    };
+    await everyScreen(page, service, check, {
+      messages: async () => {
+        await check('messages');
+      },
+    });
   });
 
   it('goes from the landing screen to the cards and back with the keyboard alone, the focus on what each screen names', async () => {

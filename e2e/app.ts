@@ -4,8 +4,11 @@ import { join } from 'node:path';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, inject } from 'vitest';
 import {
+  DEMO_RECORDS,
+  DEMO_SEARCH,
   DEMO_TKN_HEADER_VALUE,
   numbered,
+  REPORT_PATH,
   pathOf,
   startDemoService,
   type DemoService,
@@ -51,7 +54,8 @@ export interface SafeAreaInsets {
   readonly left: number;
 }
 
-export async function openApp(browser: Browser, { viewport = PHONE, touch = true, safeAreaInsets, bypassCSP = false }: ScreenOptions = {}): Promise<AppPage> {
+/** A fresh context with one page on `screen`, recording what the page lets out; it opens nothing yet. */
+export async function newAppPage(browser: Browser, { viewport = PHONE, touch = true, safeAreaInsets, bypassCSP = false }: ScreenOptions = {}): Promise<AppPage> {
   const context = await browser.newContext({ viewport, isMobile: touch, hasTouch: touch, locale: 'id-ID', bypassCSP });
   // Fails a step well within the test's own time limit, naming the locator it waited for.
   context.setDefaultTimeout(10_000);
@@ -75,9 +79,20 @@ export async function openApp(browser: Browser, { viewport = PHONE, touch = true
     dialogs.push(dialog.message());
     void dialog.dismiss();
   });
-  await page.goto(inject('appUrl'));
-  await page.getByRole('button', { name: 'Cari Laporan' }).waitFor();
   return { context, page, consoleMessages, pageErrors, dialogs, sentRequests, settledRequests };
+}
+
+/** A fresh page of the app on `screen`, showing its landing screen. */
+export async function openApp(browser: Browser, screen: ScreenOptions = {}): Promise<AppPage> {
+  const app = await newAppPage(browser, screen);
+  await app.page.goto(inject('appUrl'));
+  await app.page.getByRole('button', { name: 'Cari Laporan' }).waitFor();
+  return app;
+}
+
+/** The stand-in on the port the build points at, expecting the build's tkn. */
+export function startStandIn(): Promise<DemoService> {
+  return startDemoService({ port: inject('servicePort'), tknHeaderValue: DEMO_TKN_HEADER_VALUE });
 }
 
 /**
@@ -90,7 +105,7 @@ export function useBrowserTests(contextOptions: ScreenOptions = {}) {
   let browser: Browser | undefined;
   let app: AppPage | undefined;
   beforeAll(async () => {
-    service = await startDemoService({ port: inject('servicePort'), tknHeaderValue: DEMO_TKN_HEADER_VALUE });
+    service = await startStandIn();
     browser = await launchBrowser();
   });
   afterAll(async () => {
@@ -143,6 +158,12 @@ export function field(page: Page, hint: 'Nama Pelapor' | 'Tanggal Lahir' | 'Nomo
   return page.getByRole('textbox', { name: hint });
 }
 
+/** The form's messages after a submit of the empty form, top to bottom. */
+export const FORM_MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'] as const;
+
+/** Two of the stand-in's records, as a report answer that finds something holds them. */
+export const FOUND_RECORDS: readonly JsonObject[] = DEMO_RECORDS.slice(0, 2).map((entry) => entry.record);
+
 export async function openSearchForm(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Cari Laporan' }).click();
   await field(page, 'Nomor Laporan').waitFor();
@@ -153,13 +174,19 @@ export function monthName(month: number): string {
   return new Date(2000, month - 1, 1).toLocaleDateString('en-US', { month: 'long' });
 }
 
+/** The numbers of a date written as day/month/year. */
+export function birthDateParts(birthDate: string): { day: number; month: number; year: number } {
+  const [day, month, year] = birthDate.split('/').map(Number);
+  if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
+  return { day, month, year };
+}
+
 /**
  * Opens the date dialog from the birth-date field and picks the day written as day/month/year:
  * the dialog opens on its years, a year leads to its months and a month to its days.
  */
 export async function pickBirthDate(page: Page, birthDate: string): Promise<void> {
-  const [day, month, year] = birthDate.split('/').map(Number);
-  if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
+  const { day, month, year } = birthDateParts(birthDate);
   await field(page, 'Tanggal Lahir').click();
   const dialog = page.getByRole('dialog', { name: 'Select date' });
   await dialog.getByRole('radio', { name: String(year), exact: true }).click();
@@ -181,6 +208,12 @@ export async function submit(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Submit' }).click();
 }
 
+/** Goes back from the result screen to the form. */
+export async function backToForm(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Back' }).click();
+  await field(page, 'Nomor Laporan').waitFor();
+}
+
 export function progressBar(page: Page): Locator {
   return page.getByRole('progressbar');
 }
@@ -193,12 +226,17 @@ export function cards(page: Page): Locator {
 }
 
 
-/** Saves the page as test-results/NAME.png, a test artifact that is not committed. */
-export async function screenshot(page: Page, name: string): Promise<void> {
+/** Where a test artifact named `file` goes: test-results/, which is not committed. */
+export function artifactPath(file: string): string {
   const folder = 'test-results';
   mkdirSync(folder, { recursive: true });
+  return join(folder, file);
+}
+
+/** Saves the page as test-results/NAME.png once it has settled. */
+export async function screenshot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: join(folder, `${name}.png`), fullPage: true });
+  await page.screenshot({ path: artifactPath(`${name}.png`), fullPage: true });
 }
 
 /** The GET requests the stand-in received for `path`, oldest first (preflights left out). */
@@ -235,4 +273,57 @@ export function heldAnswer(records: readonly JsonObject[]): { script: ScriptedAn
     release = resolve;
   });
   return { script: { ...recordsAnswer(records), release: released }, release };
+}
+
+/** The screens and dialogs of the road that `everyScreen` walks. */
+export type ScreenName = 'landing' | 'form' | 'privacy_dialog' | 'picker' | 'waiting' | 'cards' | 'no_match';
+
+/**
+ * Walks the road through every screen and dialog, checking each with `check`; with `messages`,
+ * the empty form is submitted after its check, and `messages` checks the form with its messages.
+ */
+export async function everyScreen(
+  page: Page,
+  service: DemoService,
+  check: (name: ScreenName) => Promise<void>,
+  { messages }: { messages?: () => Promise<void> } = {},
+): Promise<void> {
+  await check('landing');
+  await openSearchForm(page);
+  await check('form');
+  if (messages !== undefined) {
+    await submit(page);
+    for (const message of FORM_MESSAGES) await page.getByText(message).waitFor();
+    await messages();
+  }
+
+  const dialog = page.getByRole('dialog');
+  await page.getByText('Privacy & Policy').click();
+  await dialog.getByText('Privacy Policy', { exact: true }).waitFor();
+  await check('privacy_dialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  await field(page, 'Tanggal Lahir').click();
+  await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
+  await check('picker');
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await dialog.waitFor({ state: 'detached' });
+
+  const answer = heldAnswer(FOUND_RECORDS);
+  service.setScript({ [REPORT_PATH]: answer.script });
+  await fillSearch(page, DEMO_SEARCH);
+  await submit(page);
+  await progressBar(page).waitFor();
+  await check('waiting');
+  answer.release();
+  await cards(page).nth(1).waitFor();
+  await check('cards');
+
+  await backToForm(page);
+  service.setScript({});
+  await field(page, 'Nomor Laporan').fill('LP/B/0000/I/2024/SPKT');
+  await submit(page);
+  await page.getByText('Maaf, data tidak ditemukan').waitFor();
+  await check('no_match');
 }

@@ -1,6 +1,6 @@
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { field, PHONE } from './app';
+import { field, newAppPage } from './app';
 import { launchBrowser } from './browser';
 
 // A slow phone on a slow link: the drawn page shows well before the app has loaded and taken it over.
@@ -21,11 +21,10 @@ describe('the first tap on the drawn landing page', () => {
     ['the Enter key', 'Enter'],
   ] as const)('opens the search form, once, for %s made as soon as the button shows', async (_, how) => {
     if (browser === undefined) throw new Error('no browser');
-    const context = await browser.newContext({ viewport: PHONE, isMobile: true, hasTouch: true, locale: 'id-ID' });
+    const { context, page } = await newAppPage(browser);
     try {
       // Loading stays slow on purpose: each wait below is bounded generously.
       context.setDefaultTimeout(30_000);
-      const page = await context.newPage();
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: SLOW_CPU_RATE });
       await cdp.send('Network.enable');

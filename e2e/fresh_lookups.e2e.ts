@@ -1,14 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_RECORDS, DEMO_SEARCH, REPORT_PATH, TOKEN_PATH } from '../demo-service/server';
-import { cards, field, fillSearch, gets, heldAnswer, openSearchForm, submit, useBrowserTests } from './app';
+import { backToForm, cards, fillSearch, gets, heldAnswer, openSearchForm, submit, useBrowserTests } from './app';
 
 describe('every lookup reaches the service', () => {
   const tests = useBrowserTests();
-
-  async function goBack() {
-    await tests.page.getByRole('button', { name: 'Back' }).click();
-    await field(tests.page, 'Nomor Laporan').waitFor();
-  }
 
   it('sends a token request and a report request for each of three identical searches, though the answers may be cached', async () => {
     const { page, service } = tests;
@@ -17,7 +12,7 @@ describe('every lookup reaches the service', () => {
     await fillSearch(page, DEMO_SEARCH);
 
     for (let search = 1; search <= 3; search += 1) {
-      if (search > 1) await goBack();
+      if (search > 1) await backToForm(page);
       await submit(page);
       await cards(page).first().waitFor();
     }
@@ -37,7 +32,7 @@ describe('every lookup reaches the service', () => {
 
       // The repeat gets the service's own answer, while the first one still waits.
       service.setScript({});
-      await goBack();
+      await backToForm(page);
       await submit(page);
       // Well within the time a browser holds a request behind an identical one in its cache.
       await cards(page).first().waitFor();

@@ -1,20 +1,17 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO_RECORDS, DEMO_SEARCH, REPORT_PATH, type DemoService } from '../demo-service/server';
 import {
   PHONE,
   cards,
-  field,
-  fillSearch,
-  heldAnswer,
+  everyScreen,
   nextFrames,
   openSearchForm,
   progressBar,
   screenshot,
   settled,
-  submit,
   useBrowserTests,
   type SafeAreaInsets,
+  type ScreenName,
 } from './app';
 
 const SIDEWAYS = { width: PHONE.height, height: PHONE.width } as const;
@@ -121,7 +118,6 @@ function colourAt(page: Page, x: number, y: number): Promise<string> {
   );
 }
 
-type ScreenName = 'landing' | 'form' | 'privacy_dialog' | 'picker' | 'waiting' | 'cards' | 'no_match';
 
 /** The last thing on each screen, which scrolling must bring into view. */
 const LAST_ITEM: Record<ScreenName, (page: Page) => Locator> = {
@@ -133,43 +129,6 @@ const LAST_ITEM: Record<ScreenName, (page: Page) => Locator> = {
   cards: (page) => cards(page).last().getByText('Pelimpahan berkas tahap I ke kejaksaan'),
   no_match: (page) => page.getByText('Pastikan data yang anda input sudah benar. Silahkan coba kembali'),
 };
-
-/** Walks the road through every screen and dialog, checking each with `check`. */
-async function everyScreen(page: Page, service: DemoService, check: (name: ScreenName) => Promise<void>): Promise<void> {
-  await check('landing');
-  await openSearchForm(page);
-  await check('form');
-
-  const dialog = page.getByRole('dialog');
-  await page.getByText('Privacy & Policy').click();
-  await dialog.getByText('Privacy Policy', { exact: true }).waitFor();
-  await check('privacy_dialog');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await dialog.waitFor({ state: 'detached' });
-
-  await field(page, 'Tanggal Lahir').click();
-  await dialog.getByRole('button', { name: 'Cancel' }).waitFor();
-  await check('picker');
-  await dialog.getByRole('button', { name: 'Cancel' }).click();
-  await dialog.waitFor({ state: 'detached' });
-
-  const answer = heldAnswer(DEMO_RECORDS.slice(0, 2).map((entry) => entry.record));
-  service.setScript({ [REPORT_PATH]: answer.script });
-  await fillSearch(page, DEMO_SEARCH);
-  await submit(page);
-  await progressBar(page).waitFor();
-  await check('waiting');
-  answer.release();
-  await cards(page).nth(1).waitFor();
-  await check('cards');
-
-  await page.getByRole('button', { name: 'Back' }).click();
-  service.setScript({});
-  await field(page, 'Nomor Laporan').fill('LP/B/0000/I/2024/SPKT');
-  await submit(page);
-  await page.getByText('Maaf, data tidak ditemukan').waitFor();
-  await check('no_match');
-}
 
 describe('the layout of every screen', () => {
   const tests = useBrowserTests();

@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_SEARCH } from '../demo-service/server';
-import { PHONE, cards, field, fillSearch, openSearchForm, pickBirthDate, screenshot, settled, submit, useBrowserTests } from './app';
-
-const MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'] as const;
+import { PHONE, cards, field, fillSearch, FORM_MESSAGES, openSearchForm, pickBirthDate, screenshot, settled, submit, useBrowserTests } from './app';
 
 describe('the landing screen and the search form', () => {
   const tests = useBrowserTests();
@@ -19,7 +17,7 @@ describe('the landing screen and the search form', () => {
       expect(await field(page, hint).inputValue()).toBe('');
     }
     expect(await page.getByRole('checkbox').isChecked()).toBe(false);
-    expect(await page.getByText(MESSAGES[0]).count()).toBe(0);
+    expect(await page.getByText(FORM_MESSAGES[0]).count()).toBe(0);
     await screenshot(page, 'search_form');
   });
 
@@ -27,7 +25,7 @@ describe('the landing screen and the search form', () => {
     const { page, service } = tests;
     await openSearchForm(page);
     await submit(page);
-    for (const message of MESSAGES) await page.getByText(message).waitFor();
+    for (const message of FORM_MESSAGES) await page.getByText(message).waitFor();
     await screenshot(page, 'search_form_messages');
 
     await field(page, 'Nama Pelapor').fill(DEMO_SEARCH.name);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_RECORDS, DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, REPORT_PATH, TOKEN_PATH } from '../demo-service/server';
-import { cards, field, fillSearch, gets, heldAnswer, openSearchForm, progressBar, screenshot, submit, useBrowserTests } from './app';
+import { DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, REPORT_PATH, TOKEN_PATH } from '../demo-service/server';
+import { backToForm, cards, field, fillSearch, FOUND_RECORDS, gets, heldAnswer, openSearchForm, progressBar, screenshot, submit, useBrowserTests } from './app';
 
 // The rows of the two records that DEMO_SEARCH finds, as a card shows them: HTML rows as plain text.
 const ROWS_OF_FOUND_RECORDS = [
@@ -31,7 +31,7 @@ describe('the road of one search', () => {
 
   it('goes from the form through the progress bar to one card per record, and back to the form as it was', async () => {
     const { page, service } = tests;
-    const answer = heldAnswer(DEMO_RECORDS.slice(0, 2).map((entry) => entry.record));
+    const answer = heldAnswer(FOUND_RECORDS);
     service.setScript({ [REPORT_PATH]: answer.script });
 
     await openSearchForm(page);
@@ -74,8 +74,7 @@ describe('the road of one search', () => {
     expect(tokenRequest?.headers).toContainEqual(['tkn', DEMO_TKN_HEADER_VALUE]);
     expect(gets(service, REPORT_PATH).map((request) => request.target)).toEqual([`${REPORT_PATH}?${REPORT_QUERY}`]);
 
-    await page.getByRole('button', { name: 'Back' }).click();
-    await field(page, 'Nomor Laporan').waitFor();
+    await backToForm(page);
     expect(await field(page, 'Nama Pelapor').inputValue()).toBe(DEMO_SEARCH.name);
     expect(await field(page, 'Tanggal Lahir').inputValue()).toBe(DEMO_SEARCH.birthDate);
     expect(await field(page, 'Nomor Laporan').inputValue()).toBe(DEMO_SEARCH.reportNumber);

@@ -107,7 +107,7 @@ describe('a list of records whose HTML is hostile, with the page\'s policy bypas
   const fragments = () =>
     hostileFragments({
       run: (how) => `window.__pwned='${how}',console.log('PWNED:${how}')`,
-      load: (what) => `${elsewhere()}/leak/${what}`,
+      load: leak,
       away: (what) => `${elsewhere()}/elsewhere/${what}`,
     });
 

@@ -1,12 +1,8 @@
 // The main road of a search in WebKit, the engine of the iOS shell's web view.
-import { mkdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
-import { DEMO_SEARCH, DEMO_TKN_HEADER_VALUE, startDemoService, type DemoService } from '../demo-service/server';
-import { monthName, PHONE } from './app';
+import { DEMO_SEARCH, type DemoService } from '../demo-service/server';
+import { artifactPath, birthDateParts, FORM_MESSAGES, monthName, PHONE, startStandIn } from './app';
 import { WebKitDriver, type WebKitSession } from './webkit';
-
-const MESSAGES = ['Mohon isi Nama Pelapor', 'Mohon isi Tanggal Lahir', 'Mohon isi Nomor Laporan'] as const;
 
 const literal = (text: string) => `"${text}"`;
 const button = (name: string) => `//button[normalize-space()=${literal(name)} or @aria-label=${literal(name)}]`;
@@ -18,8 +14,7 @@ const cards = '//*[self::article or @role="article"]';
 
 /** Picks the day, written as day/month/year, from the date dialog: it opens on the years, then months, then days. */
 async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen?: () => Promise<void>): Promise<void> {
-  const [day, month, year] = birthDate.split('/').map(Number);
-  if (day === undefined || month === undefined || year === undefined) throw new Error(`not day/month/year: ${birthDate}`);
+  const { day, month, year } = birthDateParts(birthDate);
   await session.click(field('Tanggal Lahir'));
   await session.find(inDialog(button('OK')));
   await whenOpen?.();
@@ -33,10 +28,8 @@ async function pickBirthDate(session: WebKitSession, birthDate: string, whenOpen
 
 /** Saves what the window shows as test-results/webkit_NAME.png, once the page has settled. */
 async function screenshot(session: WebKitSession, name: string): Promise<void> {
-  const folder = 'test-results';
-  mkdirSync(folder, { recursive: true });
   await session.settled();
-  await session.screenshot(join(folder, `webkit_${name}.png`));
+  await session.screenshot(artifactPath(`webkit_${name}.png`));
 }
 
 // A step takes a round trip to the driver and the browser: allow for a busy machine.
@@ -45,7 +38,7 @@ describe('the road of one search in WebKit', { timeout: 60_000 }, () => {
   let driver: WebKitDriver | undefined;
   let current: WebKitSession | undefined;
   beforeAll(async () => {
-    service = await startDemoService({ port: inject('servicePort'), tknHeaderValue: DEMO_TKN_HEADER_VALUE });
+    service = await startStandIn();
     driver = await WebKitDriver.start(PHONE);
   });
   afterAll(async () => {
@@ -92,7 +85,7 @@ describe('the road of one search in WebKit', { timeout: 60_000 }, () => {
     await page.find(field('Nomor Laporan'));
 
     await page.click(button('Submit'));
-    for (const message of MESSAGES) await page.find(text(message));
+    for (const message of FORM_MESSAGES) await page.find(text(message));
     await screenshot(page, 'search_form_messages');
 
     await page.type(field('Nama Pelapor'), DEMO_SEARCH.name);
